@@ -1,0 +1,306 @@
+// The local stand-in of the web service: form operations, multipart uploads, file folders,
+// CORS for the app's origin only, and the control routes tests use.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { control, takeScripted, type ControlTarget, type LogEntry, type ScriptedReply } from './control.ts';
+import { contentTypeFor, FileStore, folderOf, safeFileName } from './files.ts';
+import { boundaryOf, MultipartError, parseMultipart, type Part } from './multipart.ts';
+import { errorReply, findOperation, findUpload, hasUploads, keysProblem, type Context, type Reply } from './operations/index.ts';
+import { json, text } from './operations/registry.ts';
+import { createState, type ServiceState } from './state.ts';
+
+export interface ServiceOptions {
+  /** Loopback address to bind: 127.0.0.1 (default), ::1 or localhost. */
+  host?: string;
+  /** Port to listen on; 0 picks a free one. */
+  port: number;
+  /** The app's origin, e.g. http://127.0.0.1:8080: the only origin allowed by CORS. */
+  appOrigin: string;
+}
+
+export interface RunningService {
+  /** Base address, ending in "/". */
+  url: string;
+  close(): Promise<void>;
+  state: ServiceState;
+}
+
+const loopbackHosts = new Set(['127.0.0.1', '::1', 'localhost']);
+const loopbackPeers = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+const maxBody = 25 * 1024 * 1024;
+
+const dashboardPage = `<!doctype html>
+<html lang="ar" dir="rtl"><head><meta charset="utf-8"><title>لوحة تحكم الشركات</title></head>
+<body><h1>لوحة تحكم الشركات</h1><p>لوحة التحكم التجريبية لخدمة Flockora المحلية.</p></body></html>
+`;
+
+class BodyTooLarge extends Error {}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > maxBody) {
+        reject(new BodyTooLarge());
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+/** The multipart body as text with each file's bytes replaced by "[N bytes]". */
+function multipartLogText(body: Buffer, parts: readonly Part[]): string {
+  let out = '';
+  let cursor = 0;
+  for (const part of parts) {
+    if (part.filename === undefined) continue;
+    const start = part.data.byteOffset - body.byteOffset;
+    out += body.subarray(cursor, start).toString('utf8') + `[${part.data.length} bytes]`;
+    cursor = start + part.data.length;
+  }
+  return out + body.subarray(cursor).toString('utf8');
+}
+
+function send(res: ServerResponse, reply: Reply): void {
+  const isJson = reply.kind === 'json';
+  const payload = Buffer.from(isJson ? JSON.stringify(reply.body) : reply.body, 'utf8');
+  res.writeHead(reply.status ?? 200, {
+    'Content-Type': isJson ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8',
+    'Content-Length': payload.length,
+    'Cache-Control': 'no-store',
+  });
+  res.end(payload);
+}
+
+function scriptedReply(s: ScriptedReply): Reply | null {
+  const status = s.status;
+  if (s.text !== undefined) return text(s.text, status);
+  if (s.json !== undefined) return json(s.validator === undefined ? s.json : { ...s.json, validator: s.validator }, status);
+  if (s.validator !== undefined) return json({ validator: s.validator }, status);
+  if (status !== undefined) return json({ validator: 'error' }, status);
+  return null;
+}
+
+export async function startService(options: ServiceOptions): Promise<RunningService> {
+  const host = options.host ?? '127.0.0.1';
+  if (!loopbackHosts.has(host)) throw new Error(`the service binds to loopback only, not ${host}`);
+  const appOrigin = new URL(options.appOrigin).origin;
+  const verbose = process.env.FLOCKORA_SERVICE_VERBOSE === '1';
+
+  const files = await FileStore.create();
+  const state = createState();
+  const target: ControlTarget = { state, log: [], scripted: new Map(), files };
+  const ctx: Context = { files, now: () => new Date() };
+  const timers = new Set<NodeJS.Timeout>();
+  const sleep = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const t = setTimeout(() => {
+        timers.delete(t);
+        resolve();
+      }, ms);
+      timers.add(t);
+    });
+
+  function allowOrigin(req: IncomingMessage, res: ServerResponse): boolean {
+    res.setHeader('Vary', 'Origin');
+    const origin = req.headers.origin;
+    if (origin !== undefined && origin !== appOrigin) return false;
+    res.setHeader('Access-Control-Allow-Origin', appOrigin);
+    return true;
+  }
+
+  async function serveFile(res: ServerResponse, path: string, head: boolean): Promise<void> {
+    if (path === 'dashboard') {
+      res.writeHead(301, { Location: '/dashboard/' }).end();
+      return;
+    }
+    let data: Buffer | null = null;
+    let type: string | undefined;
+    if (path === 'dashboard/') {
+      data = Buffer.from(dashboardPage, 'utf8');
+      type = 'text/html; charset=utf-8';
+    } else {
+      const slash = path.lastIndexOf('/');
+      const folder = slash > 0 ? folderOf(path.slice(0, slash)) : undefined;
+      const name = folder ? safeFileName(path.slice(slash + 1)) : null;
+      type = folder && name ? contentTypeFor(folder, name) : undefined;
+      if (folder && name && type) data = await files.read(folder, name);
+    }
+    if (!data || !type) {
+      send(res, text('not found', 404));
+      return;
+    }
+    res.writeHead(200, {
+      'Content-Type': type,
+      'Content-Length': data.length,
+      'X-Content-Type-Options': 'nosniff',
+      'Cache-Control': 'no-cache',
+      ...(type.startsWith('text/html') ? { 'Content-Security-Policy': "default-src 'none'" } : {}),
+    });
+    res.end(head ? undefined : data);
+  }
+
+  /** Reads a multipart body into the log entry; null when it is malformed. */
+  function readUpload(body: Buffer, boundary: string, entry: LogEntry): { fields: URLSearchParams; files: Part[] } | null {
+    let parts: Part[];
+    try {
+      parts = parseMultipart(body, boundary);
+    } catch (e) {
+      if (!(e instanceof MultipartError)) throw e;
+      entry.body = body.toString('utf8');
+      return null;
+    }
+    const fields = new URLSearchParams();
+    for (const p of parts) if (p.filename === undefined) fields.append(p.name, p.data.toString('utf8'));
+    const fileParts = parts.filter((p) => p.filename !== undefined);
+    entry.body = multipartLogText(body, parts);
+    entry.fields = [...fields];
+    entry.files = fileParts.map((p) => ({ name: p.name, filename: p.filename ?? '', contentType: p.contentType ?? '', size: p.data.length }));
+    return { fields, files: fileParts };
+  }
+
+  async function upload(script: string, fields: URLSearchParams, fileParts: Part[]): Promise<Reply> {
+    if (!hasUploads(script)) return errorReply('json', 404);
+    const row = findUpload(script, fields);
+    if (!row) return errorReply('json', 400);
+    if (keysProblem(fields, row.keys, row.required)) return errorReply(row.replies, 400);
+    return row.handle(fields, fileParts, state, ctx);
+  }
+
+  async function operation(script: string, form: URLSearchParams, flag: string | null): Promise<Reply> {
+    const op = flag === null ? undefined : findOperation(script, flag);
+    if (!op) return errorReply('json', 404);
+    const fields = new URLSearchParams([...form].slice(0, -1));
+    if (keysProblem(fields, op.keys, op.required)) return errorReply(op.replies);
+    return op.handle(fields, state, ctx);
+  }
+
+  /** A multipart post is an upload (scripted under the flag ""); a form post is an operation. */
+  async function post(script: string, body: Buffer, entry: LogEntry): Promise<Reply> {
+    const boundary = boundaryOf(entry.contentType);
+    if (boundary) {
+      const parsed = readUpload(body, boundary, entry);
+      return finish(takeScripted(target, script, ''), async () =>
+        parsed ? upload(script, parsed.fields, parsed.files) : errorReply('json', 400),
+      );
+    }
+    entry.body = body.toString('utf8');
+    const [mediaType, ...params] = entry.contentType.split(';').map((s) => s.trim().toLowerCase());
+    const charset = params.find((p) => p.startsWith('charset='))?.slice('charset='.length).replace(/"/g, '');
+    if (mediaType !== 'application/x-www-form-urlencoded' || (charset !== undefined && charset !== 'utf-8')) {
+      return errorReply('json', 415);
+    }
+    const form = new URLSearchParams(entry.body);
+    entry.fields = [...form];
+    const last = entry.fields[entry.fields.length - 1];
+    entry.flag = last && last[1] === '' ? last[0] : null;
+    const scripted = entry.flag === null ? undefined : takeScripted(target, script, entry.flag);
+    return finish(scripted, () => operation(script, form, entry.flag));
+  }
+
+  async function finish(scripted: ScriptedReply | undefined, compute: () => Promise<Reply>): Promise<Reply> {
+    if (scripted?.delayMs) await sleep(scripted.delayMs);
+    return (scripted && scriptedReply(scripted)) ?? compute();
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const method = req.method ?? 'GET';
+    const rawPath = (req.url ?? '/').split('?')[0] ?? '/';
+    if (verbose) console.log(`${method} ${rawPath}`);
+
+    if (rawPath.startsWith('/__control/')) {
+      if (!loopbackPeers.has(req.socket.remoteAddress ?? '')) {
+        send(res, text('forbidden', 403));
+        return;
+      }
+      const body = (await readBody(req)).toString('utf8');
+      const answer = await control(target, method, rawPath.slice('/__control/'.length), body);
+      send(res, json(answer.body as Record<string, unknown>, answer.status));
+      return;
+    }
+
+    const allowed = allowOrigin(req, res);
+    if (method === 'OPTIONS') {
+      if (allowed) {
+        res.setHeader('Access-Control-Allow-Methods', 'POST, GET');
+        res.setHeader('Access-Control-Allow-Headers', 'Content-Type');
+        res.setHeader('Access-Control-Max-Age', '600');
+        if (req.headers['access-control-request-private-network'] === 'true') {
+          res.setHeader('Access-Control-Allow-Private-Network', 'true');
+        }
+      }
+      res.writeHead(204).end();
+      return;
+    }
+
+    const body = await readBody(req);
+    const script = rawPath.replace(/^\/+/, '');
+    const entry: LogEntry = {
+      script,
+      method,
+      contentType: req.headers['content-type'] ?? '',
+      body: '',
+      fields: [],
+      flag: null,
+      time: Date.now(),
+    };
+    target.log.push(entry);
+
+    if (method === 'GET' || method === 'HEAD') {
+      await serveFile(res, script, method === 'HEAD');
+      return;
+    }
+    if (method !== 'POST') {
+      send(res, errorReply('json', 405));
+      return;
+    }
+    send(res, await post(script, body, entry));
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((e: unknown) => {
+      if (e instanceof BodyTooLarge) {
+        if (!res.headersSent) send(res, errorReply('json', 413));
+        return;
+      }
+      // The message only: bodies never reach the console.
+      console.error(`service error on ${req.method} ${(req.url ?? '').split('?')[0]}: ${e instanceof Error ? e.message : String(e)}`);
+      if (!res.headersSent) send(res, errorReply('json', 500));
+      else res.destroy();
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const { port, address } = server.address() as AddressInfo;
+  const shownHost = address.includes(':') ? `[${address}]` : address;
+
+  let closing: Promise<void> | undefined;
+  return {
+    url: `http://${shownHost}:${port}/`,
+    state,
+    close() {
+      closing ??= (async () => {
+        for (const t of timers) clearTimeout(t);
+        timers.clear();
+        await new Promise<void>((resolve) => {
+          server.close(() => resolve());
+          server.closeAllConnections();
+        });
+        await files.close();
+      })();
+      return closing;
+    },
+  };
+}

@@ -1,0 +1,62 @@
+// The sign-in gate and sign-out. Signed in means the store holds a `key`, whatever its value.
+import { store } from '../platform/store.ts';
+import { bindDoc } from './docHandlers.ts';
+import { has, showScreen } from './screen.ts';
+import { toTop } from './url.ts';
+
+export const ENTRY_IDS = ['login_page', 'app-lang', 'app-signup'] as const;
+
+export type GateAction = 'show' | 'home' | 'index' | 'nothing';
+
+/** The gate's table, first matching row decides. */
+export function gateAction(signedIn: boolean, ids: { entry: boolean; root: boolean; dashboard: boolean }): GateAction {
+  if (!signedIn && ids.entry) return 'show';
+  if (signedIn && ids.entry) return 'home';
+  if (!signedIn && ids.root) return 'index';
+  if (!signedIn && ids.dashboard) return 'index';
+  if (!signedIn) return 'nothing';
+  return 'show';
+}
+
+/** Replaces the whole document by another screen. */
+export function wholeLoad(relativeAddress: string): void {
+  location.assign(new URL(relativeAddress, location.href).href);
+}
+
+export function check_signin_status(): void {
+  const action = gateAction(store().get('key') !== null, {
+    entry: ENTRY_IDS.some(has),
+    root: has('root_page'),
+    dashboard: has('dashboard_page'),
+  });
+  if (action === 'show') showScreen();
+  // Both targets are written from the current screen's folder up to the top folder.
+  else if (action === 'home') wholeLoad(`${toTop()}home.html`);
+  else if (action === 'index') wholeLoad(`${toTop()}index.html`);
+}
+
+function signOutTo(up: string): void {
+  store().clear();
+  wholeLoad(`${up}index.html`);
+}
+
+export function signout(): void {
+  signOutTo('');
+}
+export function signout_dashboard(): void {
+  signOutTo('../../');
+}
+export function signout_farms(): void {
+  signOutTo('../../../');
+}
+
+/** Binds the three sign-out links on the persistent document (once each). */
+export function bindSignOutLinks(): void {
+  const link = (run: () => void) => (_el: Element, event: MouseEvent) => {
+    event.preventDefault();
+    run();
+  };
+  bindDoc('signout', '.signout', link(signout));
+  bindDoc('signout_dashboard', '.signout_dashboard', link(signout_dashboard));
+  bindDoc('signout_farms', '.signout_farms', link(signout_farms));
+}

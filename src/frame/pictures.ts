@@ -1,0 +1,68 @@
+// Pictures drawn from replies: the default-picture fallback and the refresh after list replies.
+import { lazyPictures, loadPicturesNow } from '../kit/lazy.ts';
+import { onScreenEnd } from './lifetime.ts';
+import { onRequestsIdle } from './request.ts';
+import { serviceFile } from './url.ts';
+
+export const DEFAULT_PICTURE = 'default.jpg';
+
+/** Failure handler of a picture: shows the service's default picture, once. */
+export function imgError(picture: HTMLImageElement): true {
+  picture.removeEventListener('error', onPictureError);
+  picture.src = serviceFile('profile_pics', DEFAULT_PICTURE);
+  return true;
+}
+
+function onPictureError(this: HTMLImageElement): void {
+  imgError(this);
+}
+
+/** Attaches the default-picture fallback to a picture the app builds. */
+export function withFallback(picture: HTMLImageElement): HTMLImageElement {
+  picture.addEventListener('error', onPictureError);
+  return picture;
+}
+
+function scrollRoot(): Element | null {
+  return document.querySelector('.page-content-scroll');
+}
+
+function waitingPictures(): HTMLImageElement[] {
+  return Array.from(document.querySelectorAll<HTMLImageElement>('img.preload-image'));
+}
+
+/** Lazy loading (within 100 px of view, fading in) for pictures of the screen in front. */
+export function lazyLoad(pictures: Iterable<HTMLImageElement>): void {
+  const lazy = lazyPictures(pictures, { root: scrollRoot(), marginPx: 100, fadeIn: true });
+  onScreenEnd(() => lazy.destroy());
+}
+
+let lazyRefresh = false;
+let eagerRefresh = false;
+
+/** After a list reply: whenever no request remains, waiting pictures get lazy loading (once each). */
+export function arrangeLazyRefresh(): void {
+  if (lazyRefresh) return;
+  lazyRefresh = true;
+  onRequestsIdle(() => {
+    const pictures = waitingPictures();
+    for (const p of pictures) p.classList.remove('preload-image');
+    if (pictures.length) lazyLoad(pictures);
+  });
+}
+
+/** After a picture-slot reply: whenever no request remains, waiting pictures load at once. */
+export function arrangeEagerRefresh(): void {
+  if (eagerRefresh) return;
+  eagerRefresh = true;
+  onRequestsIdle(() => {
+    const pictures = waitingPictures();
+    for (const p of pictures) p.classList.remove('preload-image');
+    loadPicturesNow(pictures);
+  });
+}
+
+/** Starts loading every lazily loaded picture of the screen now. */
+export function loadAllPicturesNow(): void {
+  loadPicturesNow(document.querySelectorAll<HTMLImageElement>('img[data-original]'));
+}

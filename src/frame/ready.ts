@@ -1,0 +1,100 @@
+// The ready hub: runs once per whole load, starts the transition loader and holds the
+// after-transition hook.
+import { systemBrowser } from '../platform/browser.ts';
+import { Loader, swapContent } from '../platform/transitions.ts';
+import { dispatch } from './dispatch.ts';
+import { endScreen } from './lifetime.ts';
+import { hideScreen, showScreen } from './screen.ts';
+import { init_template } from './setup.ts';
+import { trace } from './trace.ts';
+import { scheduleSetup, setSetupRunner } from './turn.ts';
+import { isScreenAddress } from './url.ts';
+
+export const EXIT_PHASE_MS = 600;
+
+/** Start-up scripts of screens loaded whole, by the name a screen's body gives in `data-startup`. */
+export const startupScripts: Partial<Record<string, () => void>> = {};
+
+let loader: Loader | null = null;
+
+export function transitionLoader(): Loader | null {
+  return loader;
+}
+
+function preloaderOf(root: ParentNode): Element | null {
+  return root.querySelector('.page-preloader');
+}
+
+function contentsOf(root: ParentNode): Element[] {
+  return Array.from(root.querySelectorAll('.page-content, .landing-page'));
+}
+
+function afterTransition(): void {
+  scheduleSetup();
+  showScreen();
+  trace(`dispatch:${location.pathname}${location.search}`);
+  dispatch();
+}
+
+function startLoader(container: HTMLElement): void {
+  loader = new Loader(
+    {
+      prefetch: false,
+      cache: false,
+      ignoreClass: 'default-link',
+      forms: false,
+      exitMs: EXIT_PHASE_MS,
+      entryMs: 0,
+      isScreen: isScreenAddress,
+    },
+    {
+      exitRender(c) {
+        c.classList.add('is-exiting');
+        loader?.restartAnimations();
+        preloaderOf(c)?.classList.add('show-preloader');
+        for (const el of contentsOf(c)) el.classList.remove('show-containers');
+      },
+      entryRender(c, content) {
+        c.classList.remove('is-exiting');
+        endScreen();
+        swapContent(c, content);
+        preloaderOf(c)?.classList.add('show-preloader');
+        for (const el of contentsOf(c)) el.classList.remove('fadeIn');
+        trace('entry');
+      },
+      afterTransition,
+      failedRender(c) {
+        c.classList.remove('is-exiting');
+        showScreen();
+      },
+      openExternal: (url) => systemBrowser().open(url),
+    },
+  );
+  loader.start(container);
+}
+
+function onReady(): void {
+  setSetupRunner(init_template);
+  hideScreen();
+  scheduleSetup();
+  const container = document.getElementById('page-transitions');
+  if (container) startLoader(container);
+  const startup = document.body.dataset.startup;
+  const script = startup ? startupScripts[startup] : undefined;
+  if (script) {
+    try {
+      script();
+    } catch (error) {
+      console.error(`start-up script ${startup} failed`, error);
+    }
+  }
+}
+
+/** Wires the hub to the document's readiness; a document restored from the back-forward cache loads anew. */
+export function readyHub(): void {
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', onReady, { once: true });
+  else onReady();
+  window.addEventListener('pageshow', (event) => {
+    if (event.persisted) location.reload();
+  });
+}

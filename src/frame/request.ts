@@ -1,0 +1,118 @@
+// The request envelope: every exchange with the web service goes through `send`.
+import { http } from '../platform/http.ts';
+import { currentShowing } from './lifetime.ts';
+import { afterPendingSetup } from './turn.ts';
+import { serviceScript } from './url.ts';
+import { trace } from './trace.ts';
+
+/** Form keys in the operation's order; an absent value travels as the empty text. */
+export type FormPairs = ReadonlyArray<readonly [string, string | null | undefined]>;
+
+export interface RequestSpec {
+  /** Script path under the service base address, e.g. "events.php". */
+  script: string;
+  /** Keys and values in the operation's order, without the action flag. */
+  pairs?: FormPairs;
+  /** The action flag, sent last with an empty value. */
+  flag: string;
+  /** How the reply is read: JSON for every operation but the account-field updates. */
+  reply?: 'json' | 'text';
+  /** Busy step run just before sending (busy state or busy label). */
+  busy?: () => void;
+  /** Handle the reply even after its screen was replaced (work that is not the screen's). */
+  keepAcrossScreens?: boolean;
+}
+
+/** Every reply carries its outcome in `validator`. */
+export interface ServiceReply {
+  validator?: string;
+  [field: string]: unknown;
+}
+
+/** The form body: keys in order, each value form-encoded, the flag last with an empty value. */
+export function formBody(pairs: FormPairs, flag: string): string {
+  const body = new URLSearchParams();
+  for (const [key, value] of pairs) body.append(key, value ?? '');
+  body.append(flag, '');
+  return body.toString();
+}
+
+let outstanding = 0;
+const idleHooks: (() => void)[] = [];
+
+/** Runs `hook` whenever no request remains outstanding (each hook is added once by its owner). */
+export function onRequestsIdle(hook: () => void): void {
+  idleHooks.push(hook);
+}
+
+export function outstandingRequests(): number {
+  return outstanding;
+}
+
+function settle(): void {
+  outstanding -= 1;
+  if (outstanding > 0) return;
+  for (const hook of idleHooks) {
+    try {
+      hook();
+    } catch (error) {
+      console.error('idle hook failed', error);
+    }
+  }
+}
+
+/**
+ * Sends one request and hands the reply to `handler`. There is no failure handler, time-out or
+ * retry: a network failure, an error status or an unreadable reply reaches no handler. A reply is
+ * handled only while the showing of the screen that sent it is in front, and never before the
+ * pending set-up has run.
+ */
+export function send<R = ServiceReply>(spec: RequestSpec, handler: (reply: R) => void): void {
+  const body = formBody(spec.pairs ?? [], spec.flag);
+  const showing = currentShowing();
+  spec.busy?.();
+  outstanding += 1;
+  trace(`send:${spec.script}:${spec.flag}`);
+  const finish = (work?: () => void) =>
+    afterPendingSetup(() => {
+      try {
+        if (work && !spec.keepAcrossScreens && showing !== currentShowing()) console.info(`reply of ${spec.script} (${spec.flag}) dropped: its screen is gone`);
+        else if (work) {
+          trace(`reply:${spec.script}:${spec.flag}`);
+          work();
+        }
+      } catch (error) {
+        console.error(`reply handler of ${spec.script} (${spec.flag}) failed`, error);
+      } finally {
+        settle();
+      }
+    });
+  http()
+    .postForm(serviceScript(spec.script), body)
+    .then(
+      (reply) => {
+        if (reply.status < 200 || reply.status >= 300) {
+          console.warn(`${spec.script} (${spec.flag}) answered ${reply.status}`);
+          return finish();
+        }
+        if (spec.reply === 'text') return finish(() => handler(reply.text as R));
+        let parsed: unknown;
+        try {
+          parsed = JSON.parse(reply.text);
+        } catch {
+          console.warn(`${spec.script} (${spec.flag}): the reply is not JSON`);
+          return finish();
+        }
+        finish(() => handler(parsed as R));
+      },
+      () => {
+        console.warn(`${spec.script} (${spec.flag}): no reply`);
+        finish();
+      },
+    );
+}
+
+/** Logs an outcome that the screen does not show. */
+export function logOutcome(script: string, validator: unknown): void {
+  console.log(`${script}: ${String(validator)}`);
+}

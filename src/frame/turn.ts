@@ -1,0 +1,31 @@
+// The order of one change of screen: the set-up (init_template) runs on the turn after the
+// start-up script or the dispatch, and no reply handler runs before it.
+
+let pending = false;
+let held: (() => void)[] = [];
+let setupRunner: () => void = () => {};
+
+export function setSetupRunner(runner: () => void): void {
+  setupRunner = runner;
+}
+
+/** Schedules the set-up on a zero-delay timer; replies that arrive meanwhile wait for it. */
+export function scheduleSetup(): void {
+  pending = true;
+  setTimeout(() => {
+    try {
+      setupRunner();
+    } finally {
+      pending = false;
+      const waiting = held;
+      held = [];
+      for (const run of waiting) run();
+    }
+  }, 0);
+}
+
+/** Runs `work` now, or right after the pending set-up if one is scheduled. */
+export function afterPendingSetup(work: () => void): void {
+  if (pending) held.push(work);
+  else work();
+}

@@ -1,0 +1,33 @@
+// The app's only configurable values. The build fills them from environment variables
+// (see the README); the defaults point at the local stand-in service.
+export interface Settings {
+  /** Service base address: scheme, host and server folder, ending in "/". */
+  serviceBase: string;
+  /** The companies' web dashboard (also the home of the medication pictures), ending in "/". */
+  webDashboard: string;
+  /** Contact address of the side menu's "تواصل معنا" entry. */
+  contactEmail: string;
+  /** Google web client id of the English screens. */
+  googleWebClientId: string;
+  /** Google web client id of the Arabic sign-in screen. */
+  googleWebClientIdAr: string;
+  /** Push sender id of the cloud project. */
+  pushSenderId: string;
+  /** The service's page on a social network (home screen's first social icon). */
+  socialPage: string;
+}
+
+declare const __FLOCKORA_SETTINGS__: Settings | undefined;
+
+export const defaultSettings: Settings = {
+  serviceBase: 'http://127.0.0.1:8081/',
+  webDashboard: 'http://127.0.0.1:8081/dashboard/',
+  contactEmail: 'contact@flockora.example',
+  googleWebClientId: 'flockora-web-client-id',
+  googleWebClientIdAr: 'flockora-web-client-id-ar',
+  pushSenderId: '000000000000',
+  socialPage: 'https://www.facebook.com/flockora.example',
+};
+
+export const settings: Settings =
+  typeof __FLOCKORA_SETTINGS__ !== 'undefined' && __FLOCKORA_SETTINGS__ ? __FLOCKORA_SETTINGS__ : defaultSettings;

@@ -1,0 +1,101 @@
+// Shared steps of the browser tests: the stand-in's control routes and the sign-in record.
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { TEST_PORTS } from '../../scripts/build.ts';
+
+export const SERVICE = `http://127.0.0.1:${TEST_PORTS.service}/`;
+export const APP = `http://127.0.0.1:${TEST_PORTS.app}/`;
+
+export interface LogEntry {
+  script: string;
+  method: string;
+  contentType: string;
+  body: string;
+  fields: [string, string][];
+  flag: string;
+}
+
+export async function resetService(request: APIRequestContext): Promise<void> {
+  expect((await request.post(`${SERVICE}__control/reset`)).ok()).toBe(true);
+}
+
+export async function serviceLog(request: APIRequestContext): Promise<LogEntry[]> {
+  return (await (await request.get(`${SERVICE}__control/log`)).json()) as LogEntry[];
+}
+
+export async function nextReply(
+  request: APIRequestContext,
+  reply: { script: string; flag: string; validator?: string; json?: unknown; text?: string; delayMs?: number; status?: number },
+): Promise<void> {
+  expect((await request.post(`${SERVICE}__control/next-reply`, { data: reply })).ok()).toBe(true);
+}
+
+export async function seed(request: APIRequestContext, data: Record<string, unknown>): Promise<void> {
+  expect((await request.post(`${SERVICE}__control/seed`, { data })).ok()).toBe(true);
+}
+
+export const USER = {
+  key: '7',
+  prev: 'user',
+  username: 'أحمد حسن',
+  occupation: 'مربى دواجن تسمين',
+  phone: '01000000007',
+  email: 'ahmed@example.com',
+  country: 'EG',
+  gov: 'الجيزة',
+} as const;
+
+export const ADVISOR_USER = { ...USER, key: '8', username: 'د. سامى', occupation: 'مشرف' } as const;
+
+export const COMPANY = {
+  key: '21',
+  prev: 'company',
+  username: 'مدير الشركة',
+  occupation: 'مصنع أعلاف',
+  phone: '01000000021',
+  email: 'mill@example.com',
+  country: 'EG',
+  gov: '',
+  approved: '1',
+  company_name: 'مصنع النيل للأعلاف',
+  company_address: 'العاشر من رمضان',
+  company_phone: '0552000000',
+  company_website: 'https://nile-feed.example',
+  company_email: 'info@nile-feed.example',
+  work_time: '9 - 5',
+  company_about: 'أعلاف دواجن',
+  company_brands: 'النيل',
+} as const;
+
+/** Writes a sign-in record by hand (after clearing the store), on a screen that will not redirect. */
+export async function setRecord(page: Page, record: Record<string, string> | null): Promise<void> {
+  if (!page.url().startsWith(APP)) await page.goto(`${APP}images/logo.svg`);
+  await page.evaluate((r) => {
+    localStorage.clear();
+    if (r) for (const [k, v] of Object.entries(r)) localStorage.setItem(k, v);
+  }, record);
+}
+
+/** Waits until the screen in front is shown and no transition is running. */
+export async function shown(page: Page): Promise<void> {
+  await expect(page.locator('#page-transitions')).not.toHaveClass(/is-exiting/);
+  await expect(page.locator('.page-content').first()).toHaveClass(/show-containers/);
+  await expect(page.locator('.page-preloader').first()).not.toHaveClass(/show-preloader/);
+}
+
+export async function traceOf(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.flockoraTrace ?? []);
+}
+
+export async function clearTrace(page: Page): Promise<void> {
+  await page.evaluate(() => (window.flockoraTrace = []));
+}
+
+/** Screen definitions the page fetched (the loader's fetches and whole loads), by path. */
+export function watchScreens(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.origin + '/' === APP && url.pathname.endsWith('.html')) seen.push(url.pathname + url.search);
+  });
+  return seen;
+}
