@@ -6,7 +6,7 @@ import { dispatch } from './dispatch.ts';
 import { endScreen } from './lifetime.ts';
 import { hideScreen, showScreen } from './screen.ts';
 import { init_template } from './setup.ts';
-import { trace } from './trace.ts';
+import { mark, trace } from './trace.ts';
 import { scheduleSetup, setSetupRunner } from './turn.ts';
 import { isScreenAddress } from './url.ts';
 
@@ -33,7 +33,9 @@ function afterTransition(): void {
   scheduleSetup();
   showScreen();
   trace(`dispatch:${location.pathname}${location.search}`);
+  mark('dispatch-start');
   dispatch();
+  mark('dispatch-end');
 }
 
 function startLoader(container: HTMLElement): void {

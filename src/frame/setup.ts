@@ -13,7 +13,7 @@ import { keyboardLift } from './keyboard.ts';
 import { onScreenEnd } from './lifetime.ts';
 import { lazyLoad } from './pictures.ts';
 import { container } from './screen.ts';
-import { trace } from './trace.ts';
+import { mark, trace } from './trace.ts';
 
 export type Suggestions = (text: string, respond: (items: { id: string; text: string }[]) => void) => void;
 
@@ -192,6 +192,7 @@ export const SETUP_STEPS: readonly Step[] = [
 
 export function init_template(): void {
   trace('setup');
+  mark('setup-start');
   for (const step of SETUP_STEPS) {
     try {
       step.run();
@@ -199,4 +200,5 @@ export function init_template(): void {
       console.error(`set-up step ${step.step} (${step.name}) failed`, error);
     }
   }
+  mark('setup-end');
 }

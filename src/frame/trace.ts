@@ -20,3 +20,8 @@ export function trace(event: string): void {
 export function exposeForTests(helpers: Record<string, unknown>): void {
   if (tracing) window.flockoraDebug = { ...window.flockoraDebug, ...helpers };
 }
+
+/** A performance mark, for the benchmark (test builds only). */
+export function mark(name: string): void {
+  if (tracing) performance.mark(`flockora:${name}`);
+}

@@ -1,0 +1,110 @@
+// npm run bench: figures for the frame, measured in Chromium against the stand-in service.
+// Prints numbers; checks nothing.
+import { chromium } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { startService } from '../service/server.ts';
+import { buildApp, ROOT } from '../scripts/build.ts';
+import { settingsFromEnv } from '../scripts/settings-env.ts';
+import { startStatic } from '../scripts/serve.ts';
+
+const APP_PORT = 18090;
+const SERVICE_PORT = 18091;
+const ROUNDS = 20;
+
+function chromiumPath(): string {
+  if (process.env.FLOCKORA_CHROMIUM) return process.env.FLOCKORA_CHROMIUM;
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+}
+
+function fmt(ms: number): string {
+  return `${ms.toFixed(1)} ms`;
+}
+
+const out = path.join(ROOT, '.tmp/www-bench');
+const service = `http://127.0.0.1:${SERVICE_PORT}/`;
+await buildApp({
+  out,
+  settings: settingsFromEnv({ serviceBase: service, webDashboard: `${service}dashboard/` }, {}),
+  trace: true,
+  extraPages: [],
+  minify: true,
+});
+const stand = await startService({ port: SERVICE_PORT, appOrigin: `http://127.0.0.1:${APP_PORT}` });
+const site = await startStatic({ dir: out, port: APP_PORT });
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+});
+
+try {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'ar-EG' });
+  // tsx names the functions it compiles through a helper that the page does not have.
+  await page.addInitScript({ content: 'window.__name = (f) => f;' });
+  await page.goto(`${site.url}images/logo.svg`);
+  await page.evaluate(() => {
+    localStorage.clear();
+    Object.entries({ key: '7', prev: 'user', username: 'أحمد حسن', occupation: 'مربى دواجن تسمين', registrationId: 'x' }).forEach(([k, v]) =>
+      localStorage.setItem(k, v),
+    );
+  });
+  await page.goto(`${site.url}home.html`);
+  await page.waitForSelector('.page-content.show-containers');
+
+  const transitions: number[] = [];
+  const work: { screen: string; ms: number }[] = [];
+  const targets = ['dashboard/user/dashboard_user.html', '../../home.html'];
+  for (let i = 0; i < ROUNDS; i++) {
+    const href = targets[i % 2] as string;
+    const screen = href.includes('dashboard') ? 'dashboard_user' : 'home';
+    const elapsed = await page.evaluate(
+      (target) =>
+        new Promise<number>((resolve) => {
+          performance.clearMarks();
+          const link = document.createElement('a');
+          link.href = target;
+          document.querySelector('.page-content-scroll')?.append(link);
+          const started = performance.now();
+          const check = () => {
+            const content = document.querySelector('.page-content');
+            const container = document.getElementById('page-transitions');
+            if (content && !content.contains(link) && content.classList.contains('show-containers') && !container?.classList.contains('is-exiting')) {
+              resolve(performance.now() - started);
+            } else requestAnimationFrame(check);
+          };
+          link.click();
+          requestAnimationFrame(check);
+        }),
+      href,
+    );
+    transitions.push(elapsed);
+    await page.waitForTimeout(50);
+    const ms = await page.evaluate(() => {
+      const at = (name: string) => performance.getEntriesByName(`flockora:${name}`)[0]?.startTime ?? NaN;
+      return at('dispatch-end') - at('dispatch-start') + (at('setup-end') - at('setup-start'));
+    });
+    work.push({ screen, ms });
+  }
+
+  console.log(`transition, tap to content shown (median of ${ROUNDS}): ${fmt(median(transitions))}`);
+  console.log(`  overhead beyond the 600 ms exit phase: ${fmt(median(transitions) - 600)} (worst ${fmt(Math.max(...transitions) - 600)})`);
+  for (const screen of ['home', 'dashboard_user']) {
+    const values = work.filter((w) => w.screen === screen).map((w) => w.ms);
+    console.log(`dispatch + init_template on ${screen} (median): ${fmt(median(values))}`);
+  }
+  for (const file of ['js/app.js', 'css/app.css']) {
+    const bytes = await readFile(path.join(out, file));
+    console.log(`${file}: ${bytes.length} bytes, ${gzipSync(bytes).length} gzipped`);
+  }
+} finally {
+  await browser.close();
+  site.server.close();
+  await stand.close();
+}

@@ -1,0 +1,306 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { endScreen } from '../../../src/frame/lifetime.ts';
+import { sideMenuConstructor } from '../../../src/frame/sideMenu.ts';
+import { memoryStore, useStore, webStore } from '../../../src/platform/store.ts';
+import { settings } from '../../../src/settings.ts';
+
+const APP = 'http://app.test/';
+
+const RECORDS = {
+  user: { key: '7', prev: 'user', username: 'أحمد حسن', occupation: 'مربى دواجن تسمين', profile_pic: 'user_1.jpg' },
+  advisor: { key: '8', prev: 'user', username: 'د. سامى', occupation: 'مشرف' },
+  company: { key: '21', prev: 'company', username: 'مدير الشركة', company_name: 'مصنع النيل للأعلاف', occupation: 'مصنع أعلاف' },
+} as const;
+type Kind = keyof typeof RECORDS;
+const KINDS = Object.keys(RECORDS) as Kind[];
+
+type Holder = 'sideMenuConstructor' | 'sideMenuConstructor_dashboard' | 'sideMenuConstructor_farms';
+
+/** The folder a screen holding each variant lies in (a dashboard screen in its account's folder). */
+const FOLDERS: Record<Holder, (kind: Kind) => string> = {
+  sideMenuConstructor: () => '',
+  sideMenuConstructor_dashboard: (kind) => (kind === 'company' ? 'dashboard/company/' : 'dashboard/user/'),
+  sideMenuConstructor_farms: () => 'dashboard/user/farms_management/',
+};
+const HOLDERS = Object.keys(FOLDERS) as Holder[];
+
+const GROUP = 'group';
+/** Every entry top to bottom with where it leads from the top folder (groups open in place). */
+function entriesFor(kind: Kind): [string, string][] {
+  const company = kind === 'company';
+  const advisor = kind === 'advisor';
+  return [
+    ['شركات التطبيق', GROUP],
+    ['سوق الأدوية الإلكترونى', 'company_list.html?occupation=med'],
+    ['سوق العلف الإلكتروني', GROUP],
+    ['مصانع الأعلاف', 'company_list.html?occupation=feed'],
+    ['مصانع أعلاف الأسماك', 'company_list.html?occupation=fishfeed'],
+    ['سوق المعدات الإلكتروني', 'company_list.html?occupation=equip'],
+    ['سوق الكتاكيت الإلكتروني', GROUP],
+    ['شركات كتاكيت أبيض', 'company_list.html?occupation=whitechicks'],
+    ['شركات كتاكيت ساسو وبط', 'company_list.html?occupation=duckchicks'],
+    ['لوحة التحكم', company ? 'dashboard/company/dashboard_company.html' : 'dashboard/user/dashboard_user.html'],
+    ['التنبيهات', 'notifications.html'],
+    ['أوامر الشراء', company ? 'dashboard/company/orders.html' : 'dashboard/user/orders.html'],
+    advisor
+      ? ['إشراف المزارع', 'dashboard/user/farms_management/supervisors_view.html']
+      : ['إدارة المزارع', 'dashboard/user/farms_management/index.html'],
+    ['إدخال البيانات', 'dashboard/user/farms_management/dataEntry_view.html'],
+    ['السوق البيطرى', `market.html?cat=${encodeURIComponent('الكل')}`],
+    ['أحداث وفعاليات', 'events.html'],
+    ['المنتجات الجديدة والمبتكرة', 'products_new.html'],
+    ['الشركات المفضلة', 'company_faved_list.html'],
+    ['ابحث فى الأدوية', 'med_list.html'],
+    ['الإستشاريون', 'dashboard/user/farms_management/app_supervisors.html'],
+    ['تواصل معنا', `mailto:${settings.contactEmail}`],
+    ['تسجيل خروج', 'sign-out'],
+  ];
+}
+
+/** A screen with the header's menu icon and the given holders, in document order. */
+function screen(holders: string[], record: Record<string, string> | null = RECORDS.user): void {
+  useStore(memoryStore(record ?? {}));
+  const content = document.createElement('div');
+  content.id = 'page-transitions';
+  const opener = document.createElement('a');
+  opener.href = '#';
+  opener.className = 'button-collapse header-icon';
+  opener.setAttribute('data-activates', 'slide-out');
+  content.append(opener);
+  for (const id of holders) {
+    const holder = document.createElement('div');
+    holder.id = id;
+    content.append(holder);
+  }
+  document.body.replaceChildren(content);
+}
+
+const drawer = (): HTMLElement | null => document.getElementById('slide-out');
+const links = (): HTMLAnchorElement[] => Array.from(drawer()?.querySelectorAll<HTMLAnchorElement>('a') ?? []);
+const byLabel = (label: string): HTMLAnchorElement => {
+  const found = links().find((a) => a.textContent === label);
+  if (!found) throw new Error(`no entry ${label}`);
+  return found;
+};
+
+/** Taps el; says whether something prevented the default action (and stops jsdom following it). */
+function tap(el: Element): boolean {
+  let prevented = false;
+  const record = (ev: Event): void => {
+    prevented = ev.defaultPrevented;
+    ev.preventDefault();
+  };
+  document.addEventListener('click', record, { once: true });
+  el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+  document.removeEventListener('click', record);
+  return prevented;
+}
+
+afterEach(() => {
+  endScreen();
+  document.body.replaceChildren();
+  useStore(webStore);
+});
+
+describe('side menu addresses', () => {
+  for (const holder of HOLDERS) {
+    for (const kind of KINDS) {
+      it(`${holder}, ${kind}: every entry, in order, leads to its screen from the screen's folder`, () => {
+        screen([holder], RECORDS[kind]);
+        sideMenuConstructor();
+        const base = `${APP}${FOLDERS[holder](kind)}screen.html`;
+        const seen = links().map((a): [string, string] => {
+          const href = a.getAttribute('href') as string;
+          if (a.classList.contains('collapsible-header')) return [a.textContent as string, href === '#' ? GROUP : href];
+          if (href.startsWith('mailto:')) return [a.textContent as string, href];
+          if (/\bsignout/.test(a.className)) return [a.textContent as string, href === '#' ? 'sign-out' : href];
+          const url = new URL(href, base);
+          return [a.textContent as string, url.href.startsWith(APP) ? url.href.slice(APP.length) : url.href];
+        });
+        expect(seen).toEqual(entriesFor(kind));
+      });
+    }
+  }
+
+  it('writes the account-dependent and farm-folder addresses in the forms of each folder', () => {
+    const cases: { kind: Kind; label: string; hrefs: [string, string, string] }[] = [
+      { kind: 'user', label: 'لوحة التحكم', hrefs: ['dashboard/user/dashboard_user.html', 'dashboard_user.html', '../dashboard_user.html'] },
+      { kind: 'company', label: 'لوحة التحكم', hrefs: ['dashboard/company/dashboard_company.html', 'dashboard_company.html', '../../company/dashboard_company.html'] },
+      { kind: 'advisor', label: 'أوامر الشراء', hrefs: ['dashboard/user/orders.html', 'orders.html', '../orders.html'] },
+      { kind: 'company', label: 'أوامر الشراء', hrefs: ['dashboard/company/orders.html', 'orders.html', '../../company/orders.html'] },
+      { kind: 'user', label: 'إدارة المزارع', hrefs: ['dashboard/user/farms_management/index.html', 'farms_management/index.html', 'index.html'] },
+      { kind: 'advisor', label: 'إشراف المزارع', hrefs: ['dashboard/user/farms_management/supervisors_view.html', 'farms_management/supervisors_view.html', 'supervisors_view.html'] },
+      { kind: 'company', label: 'إدارة المزارع', hrefs: ['dashboard/user/farms_management/index.html', '../user/farms_management/index.html', 'index.html'] },
+      {
+        kind: 'user',
+        label: 'إدخال البيانات',
+        hrefs: [
+          'dashboard/user/farms_management/dataEntry_view.html',
+          '../../dashboard/user/farms_management/dataEntry_view.html',
+          '../../../dashboard/user/farms_management/dataEntry_view.html',
+        ],
+      },
+      {
+        kind: 'company',
+        label: 'الإستشاريون',
+        hrefs: [
+          'dashboard/user/farms_management/app_supervisors.html',
+          '../user/farms_management/app_supervisors.html',
+          '../../user/farms_management/app_supervisors.html',
+        ],
+      },
+      { kind: 'user', label: 'مصانع أعلاف الأسماك', hrefs: ['company_list.html?occupation=fishfeed', '../../company_list.html?occupation=fishfeed', '../../../company_list.html?occupation=fishfeed'] },
+      { kind: 'company', label: 'السوق البيطرى', hrefs: ['market.html?cat=%D8%A7%D9%84%D9%83%D9%84', '../../market.html?cat=%D8%A7%D9%84%D9%83%D9%84', '../../../market.html?cat=%D8%A7%D9%84%D9%83%D9%84'] },
+    ];
+    for (const c of cases) {
+      HOLDERS.forEach((holder, i) => {
+        screen([holder], RECORDS[c.kind]);
+        sideMenuConstructor();
+        expect(byLabel(c.label).getAttribute('href'), `${holder} ${c.kind} ${c.label}`).toBe(c.hrefs[i]);
+        endScreen();
+      });
+    }
+  });
+
+  it('dashboard and orders follow the account kind alone, the farms entry the occupation alone', () => {
+    // A company whose stored occupation marks an advisor; and a record with no account kind.
+    screen(['sideMenuConstructor'], { ...RECORDS.company, occupation: 'مشرف' });
+    sideMenuConstructor();
+    expect(byLabel('لوحة التحكم').getAttribute('href')).toBe('dashboard/company/dashboard_company.html');
+    expect(byLabel('إشراف المزارع').getAttribute('href')).toBe('dashboard/user/farms_management/supervisors_view.html');
+    endScreen();
+    screen(['sideMenuConstructor'], { key: '1' });
+    sideMenuConstructor();
+    expect(byLabel('أوامر الشراء').getAttribute('href')).toBe('dashboard/user/orders.html');
+    expect(byLabel('إدارة المزارع').getAttribute('href')).toBe('dashboard/user/farms_management/index.html');
+  });
+});
+
+describe('side menu header, icons and sign-out', () => {
+  const header = () => ({
+    name: drawer()?.querySelector('.side-menu-name')?.textContent,
+    occupation: drawer()?.querySelector('.side-menu-occupation')?.textContent,
+    avatar: drawer()?.querySelector<HTMLImageElement>('.side-menu-avatar'),
+  });
+
+  it('shows the name and occupation of each account kind, read afresh at every build', () => {
+    const expected: Record<Kind, [string, string]> = {
+      user: ['أحمد حسن', 'مربى دواجن تسمين'],
+      advisor: ['د. سامى', 'استشارى دواجن'],
+      company: ['مصنع النيل للأعلاف', 'مصنع أعلاف'],
+    };
+    for (const kind of KINDS) {
+      screen(['sideMenuConstructor_dashboard'], RECORDS[kind]);
+      sideMenuConstructor();
+      const h = header();
+      expect([h.name, h.occupation]).toEqual(expected[kind]);
+      endScreen();
+    }
+  });
+
+  it('writes stored values as text and the picture name as one path segment', () => {
+    screen(['sideMenuConstructor'], { prev: 'user', username: '<b>x</b>', occupation: '<img src=x>', profile_pic: 'a b/../c.jpg' });
+    sideMenuConstructor();
+    const h = header();
+    expect(h.name).toBe('<b>x</b>');
+    expect(h.occupation).toBe('<img src=x>');
+    expect(drawer()?.querySelector('b, .side-menu-account img:not(.side-menu-avatar)')).toBeNull();
+    expect(h.avatar?.src).toBe(`${settings.serviceBase}profile_pics/a%20b%2F..%2Fc.jpg`);
+  });
+
+  it('a missing or failing picture falls back to the default picture, once', () => {
+    screen(['sideMenuConstructor'], RECORDS.advisor);
+    sideMenuConstructor();
+    const avatar = header().avatar as HTMLImageElement;
+    expect(avatar.src).toBe(`${settings.serviceBase}profile_pics/`);
+    avatar.dispatchEvent(new Event('error'));
+    expect(avatar.src).toBe(`${settings.serviceBase}profile_pics/default.jpg`);
+  });
+
+  it('pictures are written from the folder; 1.4 shows a building in the farm variant; sign-out has its class', () => {
+    const cases: { holder: Holder; up: string; signout: string; chick: string }[] = [
+      { holder: 'sideMenuConstructor', up: '', signout: 'signout', chick: 'img' },
+      { holder: 'sideMenuConstructor_dashboard', up: '../../', signout: 'signout_dashboard', chick: 'img' },
+      { holder: 'sideMenuConstructor_farms', up: '../../../', signout: 'signout_farms', chick: 'i.fa-solid.fa-building' },
+    ];
+    for (const c of cases) {
+      screen([c.holder]);
+      sideMenuConstructor();
+      const d = drawer() as HTMLElement;
+      expect(d.parentElement?.id).toBe(c.holder);
+      expect(d.querySelector('.side-menu-cover')?.getAttribute('src')).toBe(`${c.up}images/1-9-2.jpg`);
+      const icons = Array.from(d.querySelectorAll<HTMLImageElement>('a img.side-menu-icon'));
+      expect(icons.length).toBe(c.chick === 'img' ? 18 : 17);
+      for (const icon of icons) {
+        expect(icon.getAttribute('src')).toMatch(new RegExp(`^${c.up.replace(/\./g, '\\.')}icons/menu_icons/\\w+\\.svg$`));
+        expect(icon.getAttribute('width')).toBe('28');
+        // The icon stands before the label.
+        expect(icon.nextElementSibling?.textContent).toBeTruthy();
+      }
+      expect(byLabel('لوحة التحكم').querySelector('img')?.getAttribute('src')).toBe(`${c.up}icons/menu_icons/settings.svg`);
+      expect(byLabel('سوق الكتاكيت الإلكتروني').firstElementChild?.matches(c.chick)).toBe(true);
+      expect(d.querySelectorAll('a > i.fa-solid.fa-circle-arrow-left:first-child')).toHaveLength(4);
+      const out = byLabel('تسجيل خروج');
+      expect(out.className).toBe(c.signout);
+      expect(out.getAttribute('href')).toBe('#');
+      expect(out.querySelector('img')?.getAttribute('src')).toBe(`${c.up}icons/menu_icons/log_off.svg`);
+      expect(d.querySelectorAll('.signout, .signout_dashboard, .signout_farms')).toHaveLength(1);
+      endScreen();
+    }
+  });
+});
+
+describe('side menu holders and drawer', () => {
+  it('builds only the first holder of the order, whatever the document order', () => {
+    const cases: { holders: Holder[]; built: Holder; signout: string }[] = [
+      { holders: ['sideMenuConstructor_farms', 'sideMenuConstructor_dashboard', 'sideMenuConstructor'], built: 'sideMenuConstructor', signout: 'signout' },
+      { holders: ['sideMenuConstructor_farms', 'sideMenuConstructor_dashboard'], built: 'sideMenuConstructor_dashboard', signout: 'signout_dashboard' },
+    ];
+    for (const c of cases) {
+      screen(c.holders);
+      sideMenuConstructor();
+      expect(document.querySelectorAll('#slide-out')).toHaveLength(1);
+      expect(drawer()?.parentElement?.id).toBe(c.built);
+      for (const other of c.holders.filter((h) => h !== c.built)) expect(document.getElementById(other)?.childElementCount).toBe(0);
+      expect(document.querySelectorAll(`.${c.signout}`)).toHaveLength(1);
+      endScreen();
+    }
+  });
+
+  it('with no holder builds nothing and sets up no drawer', () => {
+    screen(['someOtherHolder']);
+    sideMenuConstructor();
+    expect(drawer()).toBeNull();
+    expect(tap(document.querySelector('.button-collapse') as Element)).toBe(false);
+    expect(document.querySelector('.drawer-overlay')).toBeNull();
+  });
+
+  it('the icon opens it; group headers keep it open; other entries close it; the screen end undoes it', () => {
+    screen(['sideMenuConstructor']);
+    sideMenuConstructor();
+    const d = drawer() as HTMLElement;
+    const open = () => d.classList.contains('drawer-open');
+    const groupOpen = (label: string) => byLabel(label).parentElement?.classList.contains('active');
+    expect(open()).toBe(false);
+    expect(tap(document.querySelector('.button-collapse') as Element)).toBe(true);
+    expect(open()).toBe(true);
+
+    expect(tap(byLabel('شركات التطبيق').querySelector('span') as Element)).toBe(true);
+    tap(byLabel('سوق الكتاكيت الإلكتروني'));
+    expect(open()).toBe(true);
+    expect(['شركات التطبيق', 'سوق العلف الإلكتروني', 'سوق الكتاكيت الإلكتروني'].map(groupOpen)).toEqual([true, false, true]);
+
+    for (const label of ['مصانع الأعلاف', 'تواصل معنا', 'تسجيل خروج']) {
+      tap(document.querySelector('.button-collapse') as Element);
+      expect(open()).toBe(true);
+      // Followed: the menu itself prevents nothing (the loader, the web view or sign-out do).
+      expect(tap(byLabel(label))).toBe(false);
+      expect(open(), label).toBe(false);
+    }
+
+    endScreen();
+    expect(tap(document.querySelector('.button-collapse') as Element)).toBe(false);
+    expect(open()).toBe(false);
+    expect(tap(byLabel('سوق العلف الإلكتروني'))).toBe(false);
+  });
+});
