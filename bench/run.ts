@@ -60,6 +60,7 @@ try {
 
   const transitions: number[] = [];
   const work: { screen: string; ms: number }[] = [];
+  const steps = new Map<string, number[]>();
   const targets = ['dashboard/user/dashboard_user.html', '../../home.html'];
   for (let i = 0; i < ROUNDS; i++) {
     const href = targets[i % 2] as string;
@@ -91,6 +92,11 @@ try {
       return at('dispatch-end') - at('dispatch-start') + (at('setup-end') - at('setup-start'));
     });
     work.push({ screen, ms });
+    const perStep = await page.evaluate(() => {
+      const marks = performance.getEntriesByType('mark').filter((m) => m.name.startsWith('flockora:step-') || m.name === 'flockora:setup-end');
+      return marks.slice(0, -1).map((m, i) => [m.name.slice('flockora:'.length), (marks[i + 1] as PerformanceEntry).startTime - m.startTime] as const);
+    });
+    for (const [name, ms] of perStep) steps.set(`${screen} ${name}`, [...(steps.get(`${screen} ${name}`) ?? []), ms]);
   }
 
   console.log(`transition, tap to content shown (median of ${ROUNDS}): ${fmt(median(transitions))}`);
@@ -99,6 +105,8 @@ try {
     const values = work.filter((w) => w.screen === screen).map((w) => w.ms);
     console.log(`dispatch + init_template on ${screen} (median): ${fmt(median(values))}`);
   }
+  const slowest = [...steps].map(([name, values]) => [name, median(values)] as const).sort((a, b) => b[1] - a[1]).slice(0, 4);
+  console.log(`  slowest set-up steps (median): ${slowest.map(([name, ms]) => `${name} ${fmt(ms)}`).join(', ')}`);
   for (const file of ['js/app.js', 'css/app.css']) {
     const bytes = await readFile(path.join(out, file));
     console.log(`${file}: ${bytes.length} bytes, ${gzipSync(bytes).length} gzipped`);

@@ -153,6 +153,7 @@ ${meta.footer === false || !app ? '' : footer(settings, root)}
 <meta http-equiv="Content-Security-Policy" content="${escapeAttr(contentSecurityPolicy(settings))}">
 <meta name="referrer" content="no-referrer">
 <title>${escapeText(meta.title)}</title>
+<link rel="icon" href="${root}images/icon.svg">
 <link rel="stylesheet" href="${root}css/app.css">
 <script src="${root}js/app.js" defer></script>
 </head>

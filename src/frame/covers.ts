@@ -22,23 +22,30 @@ function coverKind(): CoverKind {
 
 export function calculate_covers(): void {
   const content = document.querySelector<HTMLElement>('.page-content');
-  if (content) {
+  const blocks = Array.from(document.querySelectorAll<HTMLElement>('.cover-page-content'));
+  const covers = Array.from(document.querySelectorAll<HTMLElement>('.cover-page'));
+  const screens = Array.from(document.querySelectorAll<HTMLElement>('.cover-screen, .cover-screen .overlay'));
+  // All measurements first, then all writes: one layout instead of one per element.
+  const measured = content && (blocks.length || covers.length) ? { C: content.offsetHeight, W: content.offsetWidth } : null;
+  const sizes = measured ? blocks.map((b) => ({ H: b.offsetHeight, width: b.offsetWidth })) : [];
+  if (measured) {
     const kind = coverKind();
-    const width = content.offsetWidth;
-    for (const block of document.querySelectorAll<HTMLElement>('.cover-page-content')) {
-      const { contentMarginTop } = coverSize(kind, content.offsetHeight, block.offsetHeight);
-      block.style.marginTop = `${contentMarginTop}px`;
-      block.style.marginLeft = `${-block.offsetWidth / 2}px`;
-    }
-    const H = document.querySelector<HTMLElement>('.cover-page-content')?.offsetHeight ?? 0;
-    for (const cover of document.querySelectorAll<HTMLElement>('.cover-page')) {
-      cover.style.height = `${coverSize(kind, content.offsetHeight, H).coverHeight}px`;
-      cover.style.width = `${width}px`;
+    blocks.forEach((block, i) => {
+      const { H, width } = sizes[i] as { H: number; width: number };
+      block.style.marginTop = `${coverSize(kind, measured.C, H).contentMarginTop}px`;
+      block.style.marginLeft = `${-width / 2}px`;
+    });
+    const H = sizes[0]?.H ?? 0;
+    for (const cover of covers) {
+      cover.style.height = `${coverSize(kind, measured.C, H).coverHeight}px`;
+      cover.style.width = `${measured.W}px`;
     }
   }
-  for (const screen of document.querySelectorAll<HTMLElement>('.cover-screen, .cover-screen .overlay')) {
-    screen.style.width = `${window.innerWidth}px`;
-    screen.style.height = `${window.innerHeight - 60}px`;
+  const width = `${window.innerWidth}px`;
+  const height = `${window.innerHeight - 60}px`;
+  for (const screen of screens) {
+    screen.style.width = width;
+    screen.style.height = height;
   }
 }
 

@@ -194,6 +194,7 @@ export function init_template(): void {
   trace('setup');
   mark('setup-start');
   for (const step of SETUP_STEPS) {
+    mark(`step-${step.step}`);
     try {
       step.run();
     } catch (error) {
