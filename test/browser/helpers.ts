@@ -34,7 +34,7 @@ export async function seed(request: APIRequestContext, data: Record<string, unkn
 }
 
 export const USER = {
-  key: '7',
+  key: '1',
   prev: 'user',
   username: 'أحمد حسن',
   occupation: 'مربى دواجن تسمين',
@@ -44,10 +44,10 @@ export const USER = {
   gov: 'الجيزة',
 } as const;
 
-export const ADVISOR_USER = { ...USER, key: '8', username: 'د. سامى', occupation: 'مشرف' } as const;
+export const ADVISOR_USER = { ...USER, key: '2', username: 'د. سامى', occupation: 'مشرف' } as const;
 
 export const COMPANY = {
-  key: '21',
+  key: '3',
   prev: 'company',
   username: 'مدير الشركة',
   occupation: 'مصنع أعلاف',
