@@ -11,7 +11,7 @@ import { pageBlocks } from './dispatch.ts';
 import { home_latest, homeStartup } from './home.ts';
 import { startupScripts } from './ready.ts';
 import { setupHooks } from './setup.ts';
-// import { sideMenuConstructor } from './sideMenu.ts';
+import { sideMenuConstructor } from './sideMenu.ts';
 
 export function plugIn(): void {
   Object.assign(pageBlocks, {
@@ -22,6 +22,6 @@ export function plugIn(): void {
     company_name_block,
   });
   Object.assign(startupScripts, { home: homeStartup, dashboard_company: dashboardCompanyStartup });
-  // setupHooks.sideMenuConstructor = sideMenuConstructor;
+  setupHooks.sideMenuConstructor = sideMenuConstructor;
   setupHooks.home_latest = home_latest;
 }
