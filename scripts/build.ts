@@ -49,17 +49,29 @@ async function listFiles(dir: string, ext: string, base = dir): Promise<string[]
   const found: string[] = [];
   for (const entry of entries) {
     const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) found.push(...(await listFiles(full, ext, base)));
+    if (entry.isDirectory()) {
+      if (!entry.name.startsWith('_')) found.push(...(await listFiles(full, ext, base)));
+    }
     else if (entry.name.endsWith(ext)) found.push(path.relative(base, full));
   }
   return found.sort();
+}
+
+/** Markup shared by several screens, kept once in pages/_partials and placed by {{include:name}}. */
+async function withPartials(text: string): Promise<string> {
+  const names = [...new Set([...text.matchAll(/\{\{include:([\w-]+)\}\}/g)].map((m) => m[1] as string))];
+  for (const name of names) {
+    const partial = (await readFile(path.join(ROOT, 'pages/_partials', `${name}.html`), 'utf8')).trim();
+    text = text.split(`{{include:${name}}}`).join(partial);
+  }
+  return text;
 }
 
 async function buildScreens(options: BuildOptions): Promise<number> {
   let count = 0;
   for (const dir of [path.join(ROOT, 'pages'), ...options.extraPages]) {
     for (const rel of await listFiles(dir, '.html')) {
-      const source = parseScreen(rel, await readFile(path.join(dir, rel), 'utf8'));
+      const source = parseScreen(rel, await withPartials(await readFile(path.join(dir, rel), 'utf8')));
       const folder = path.dirname(rel) === '.' ? '' : path.dirname(rel).split(path.sep).join('/');
       const target = path.join(options.out, rel);
       await mkdir(path.dirname(target), { recursive: true });

@@ -1,6 +1,7 @@
 // npm start: builds www/, starts the local stand-in service and the static server, prints the address.
 //   --test      serve the browser-test build (.tmp/www-test) on the test ports
-//   --no-build  serve what is already built
+//   --no-build  serve what is already built (building it when there is nothing yet)
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { startService } from '../service/server.ts';
 import { buildApp, defaultBuildOptions, testBuildOptions, TEST_PORTS } from './build.ts';
@@ -8,7 +9,7 @@ import { startStatic } from './serve.ts';
 
 const test = process.argv.includes('--test');
 const options = test ? testBuildOptions() : defaultBuildOptions();
-if (!process.argv.includes('--no-build')) await buildApp(options);
+if (!process.argv.includes('--no-build') || !existsSync(path.join(options.out, 'index.html'))) await buildApp(options);
 
 const appPort = test ? TEST_PORTS.app : Number(process.env.FLOCKORA_APP_PORT ?? 8080);
 const servicePort = test ? TEST_PORTS.service : Number(new URL(options.settings.serviceBase).port || 8081);

@@ -26,10 +26,6 @@ export interface DispatchRow {
   run?: () => void;
 }
 
-function blockRow(row: number, id: string, block: string, run?: PageBlock): DispatchRow {
-  return { row, what: block, blocks: [{ row, id, block, run }] };
-}
-
 /** Page blocks that subsystems provide, by block name. */
 export const pageBlocks: Partial<Record<string, PageBlock>> = {};
 
@@ -59,7 +55,8 @@ export function featureNotReady_click(): void {
   notice(NEXT_VERSION_NOTICE);
 }
 
-const B = (row: number, id: string, block: string): DispatchRow => blockRow(row, id, block);
+/** A row of one page block, selected by one identifier. */
+const B = (row: number, id: string, block: string): DispatchRow => ({ row, what: block, blocks: [{ row, id, block }] });
 
 const FARM_LOGS = [
   'farms_cycle_feed_log_page',

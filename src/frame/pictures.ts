@@ -37,29 +37,27 @@ export function lazyLoad(pictures: Iterable<HTMLImageElement>): void {
   onScreenEnd(() => lazy.destroy());
 }
 
-let lazyRefresh = false;
-let eagerRefresh = false;
+const arranged = new Set<'lazy' | 'eager'>();
 
-/** After a list reply: whenever no request remains, waiting pictures get lazy loading (once each). */
-export function arrangeLazyRefresh(): void {
-  if (lazyRefresh) return;
-  lazyRefresh = true;
+/** Whenever no request remains outstanding, every waiting picture is handed on once and loses the class. */
+function arrange(kind: 'lazy' | 'eager', handOn: (pictures: HTMLImageElement[]) => void): void {
+  if (arranged.has(kind)) return;
+  arranged.add(kind);
   onRequestsIdle(() => {
     const pictures = waitingPictures();
     for (const p of pictures) p.classList.remove('preload-image');
-    if (pictures.length) lazyLoad(pictures);
+    if (pictures.length) handOn(pictures);
   });
 }
 
-/** After a picture-slot reply: whenever no request remains, waiting pictures load at once. */
+/** After a list reply: waiting pictures get lazy loading. */
+export function arrangeLazyRefresh(): void {
+  arrange('lazy', lazyLoad);
+}
+
+/** After a picture-slot reply: waiting pictures load at once. */
 export function arrangeEagerRefresh(): void {
-  if (eagerRefresh) return;
-  eagerRefresh = true;
-  onRequestsIdle(() => {
-    const pictures = waitingPictures();
-    for (const p of pictures) p.classList.remove('preload-image');
-    loadPicturesNow(pictures);
-  });
+  arrange('eager', loadPicturesNow);
 }
 
 /** Starts loading every lazily loaded picture of the screen now. */

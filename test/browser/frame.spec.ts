@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { APP, clearTrace, nextReply, resetService, serviceLog, setRecord, shown, traceOf, USER, watchScreens } from './helpers.ts';
+import { APP, clearTrace, goVia, nextReply, resetService, serviceLog, setRecord, shown, traceOf, USER, watchScreens } from './helpers.ts';
 
 test.beforeEach(async ({ request }) => {
   await resetService(request);
@@ -139,15 +139,8 @@ test.describe('page transitions', () => {
     await expect(page).toHaveURL(`${APP}home.html`);
     await shown(page);
     const fetched = watchScreens(page);
-    await page.evaluate(() => {
-      const a = document.createElement('a');
-      a.href = 'probe.html?profile_id=12&profile_occupation=med';
-      a.id = 'go_probe';
-      a.textContent = 'probe';
-      document.querySelector('.page-content-scroll')?.append(a);
-    });
     await shown(page);
-    await page.click('#go_probe');
+    await goVia(page, 'probe.html?profile_id=12&profile_occupation=med');
     await expect(page.locator('#with_params')).toBeVisible();
     await shown(page);
     await page.click('#to_home');
@@ -177,15 +170,8 @@ test.describe('page transitions', () => {
   test('the dispatch runs its rows in table order, then the set-up, then the replies', async ({ page }) => {
     await page.goto(APP + 'home.html');
     await shown(page);
-    await page.evaluate(() => {
-      const a = document.createElement('a');
-      a.href = 'probe.html';
-      a.id = 'go_probe';
-      a.textContent = 'probe';
-      document.querySelector('.page-content-scroll')?.append(a);
-    });
     await clearTrace(page);
-    await page.click('#go_probe');
+    await goVia(page, 'probe.html');
     await expect(page.locator('#to_home')).toBeVisible();
     await shown(page);
     await page.waitForTimeout(100);
@@ -242,15 +228,8 @@ test.describe('page transitions', () => {
   test('a transition to a screen without a page block shows its markup and runs only the set-up', async ({ page }) => {
     await page.goto(APP + 'probe.html');
     await shown(page);
-    await page.evaluate(() => {
-      const a = document.createElement('a');
-      a.href = 'dashboard/user/farms_management/farms_cycle_immune.html';
-      a.id = 'go_immune';
-      a.textContent = 'immune';
-      document.querySelector('.page-content-scroll')?.append(a);
-    });
     await clearTrace(page);
-    await page.click('#go_immune');
+    await goVia(page, 'dashboard/user/farms_management/farms_cycle_immune.html');
     await expect(page.locator('#immune_marker')).toBeVisible();
     await shown(page);
     const t = (await traceOf(page)).filter((e) => e.startsWith('row:') || e === 'setup');

@@ -1,18 +1,12 @@
 // Shared steps of the browser tests: the stand-in's control routes and the sign-in record.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { TEST_PORTS } from '../../scripts/build.ts';
+import type { LogEntry, ScriptedReply } from '../../service/control.ts';
 
 export const SERVICE = `http://127.0.0.1:${TEST_PORTS.service}/`;
 export const APP = `http://127.0.0.1:${TEST_PORTS.app}/`;
 
-export interface LogEntry {
-  script: string;
-  method: string;
-  contentType: string;
-  body: string;
-  fields: [string, string][];
-  flag: string;
-}
+export type { LogEntry };
 
 export async function resetService(request: APIRequestContext): Promise<void> {
   expect((await request.post(`${SERVICE}__control/reset`)).ok()).toBe(true);
@@ -24,7 +18,7 @@ export async function serviceLog(request: APIRequestContext): Promise<LogEntry[]
 
 export async function nextReply(
   request: APIRequestContext,
-  reply: { script: string; flag: string; validator?: string; json?: unknown; text?: string; delayMs?: number; status?: number },
+  reply: ScriptedReply & { script: string; flag: string },
 ): Promise<void> {
   expect((await request.post(`${SERVICE}__control/next-reply`, { data: reply })).ok()).toBe(true);
 }
@@ -98,4 +92,16 @@ export function watchScreens(page: Page): string[] {
     if (url.origin + '/' === APP && url.pathname.endsWith('.html')) seen.push(url.pathname + url.search);
   });
   return seen;
+}
+
+/** Follows an in-app link to `href` from the screen in front, as a tap on it would. */
+export async function goVia(page: Page, href: string): Promise<void> {
+  await page.evaluate((target) => {
+    const link = document.createElement('a');
+    link.href = target;
+    link.id = 'test_link';
+    link.textContent = target;
+    document.querySelector('.page-content-scroll')?.append(link);
+  }, href);
+  await page.click('#test_link');
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { ADVISOR_USER, APP, COMPANY, nextReply, resetService, seed, serviceLog, setRecord, shown, USER } from './helpers.ts';
+import { ADVISOR_USER, APP, COMPANY, goVia, nextReply, resetService, seed, serviceLog, setRecord, shown, USER } from './helpers.ts';
 
 test.beforeEach(async ({ request }) => {
   await resetService(request);
@@ -65,14 +65,7 @@ test.describe('home lists', () => {
 
   test('"query failed" shows the notice and steps back once', async ({ page, request }) => {
     await openHome(page);
-    await page.evaluate(() => {
-      const a = document.createElement('a');
-      a.href = 'probe.html';
-      a.id = 'go_probe';
-      a.textContent = 'probe';
-      document.querySelector('.page-content-scroll')?.append(a);
-    });
-    await page.click('#go_probe');
+    await goVia(page, 'probe.html');
     await expect(page.locator('#to_home')).toBeVisible();
     await shown(page);
     await nextReply(request, { script: 'events.php', flag: 'home_latest_events', validator: 'query failed' });
@@ -105,16 +98,9 @@ test.describe('home lists', () => {
     expect(second).not.toBe(first);
     const timersBefore = await page.evaluate(() => document.querySelectorAll('.coverpage-slider').length);
     expect(timersBefore).toBe(1);
-    await page.evaluate(() => {
-      const a = document.createElement('a');
-      a.href = 'probe.html';
-      a.id = 'go_probe';
-      a.textContent = 'probe';
-      document.querySelector('.page-content-scroll')?.append(a);
-    });
     // Keep a handle on the slider of the screen that is left.
     await page.evaluate(() => ((window as unknown as { oldSlider: Element | null }).oldSlider = document.querySelector('.coverpage-slider')));
-    await page.click('#go_probe');
+    await goVia(page, 'probe.html');
     await page.clock.runFor(700);
     await expect(page.locator('#to_home')).toBeAttached();
     const before = await page.evaluate(() => (window as unknown as { oldSlider: Element }).oldSlider.querySelector('.slide-active')?.className);
@@ -174,14 +160,7 @@ test.describe('push registration', () => {
 test.describe('dashboards', () => {
   async function reach(page: Page, record: Record<string, string>, screen: string): Promise<void> {
     await openHome(page, record);
-    await page.evaluate((href) => {
-      const a = document.createElement('a');
-      a.href = href;
-      a.id = 'go_dashboard';
-      a.textContent = 'dashboard';
-      document.querySelector('.page-content-scroll')?.append(a);
-    }, screen);
-    await page.click('#go_dashboard');
+    await goVia(page, screen);
     await expect(page.locator('.dashboard-head')).toBeAttached();
     await shown(page);
   }
@@ -243,14 +222,7 @@ test.describe('dashboards', () => {
       await openHome(page, record);
       await expect(page.locator('#dashboardnav a')).toHaveAttribute('href', href);
       // After a transition the dispatch writes the same link.
-      await page.evaluate(() => {
-        const a = document.createElement('a');
-        a.href = 'probe.html';
-        a.id = 'go_probe';
-        a.textContent = 'probe';
-        document.querySelector('.page-content-scroll')?.append(a);
-      });
-      await page.click('#go_probe');
+      await goVia(page, 'probe.html');
       await expect(page.locator('#to_home')).toBeAttached();
       await expect(page.locator('#dashboardnav a')).toHaveAttribute('href', href);
     }
