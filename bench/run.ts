@@ -32,7 +32,7 @@ const out = path.join(ROOT, '.tmp/www-bench');
 const service = `http://127.0.0.1:${SERVICE_PORT}/`;
 await buildApp({
   out,
-  settings: settingsFromEnv({ serviceBase: service, webDashboard: `${service}dashboard/` }, {}),
+  settings: settingsFromEnv({ serviceBase: service, webDashboard: `${service}dashboard/`, socialPage: `${service}social/` }, {}),
   trace: true,
   extraPages: [],
   minify: true,

@@ -28,7 +28,7 @@ export function testBuildOptions(): BuildOptions {
   const service = `http://127.0.0.1:${TEST_PORTS.service}/`;
   return {
     out: path.join(ROOT, '.tmp/www-test'),
-    settings: settingsFromEnv({ serviceBase: service, webDashboard: `${service}dashboard/` }, {}),
+    settings: settingsFromEnv({ serviceBase: service, webDashboard: `${service}dashboard/`, socialPage: `${service}social/` }, {}),
     trace: true,
     extraPages: [path.join(ROOT, 'test/fixtures/pages')],
     minify: true,

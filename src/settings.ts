@@ -26,7 +26,7 @@ export const defaultSettings: Settings = {
   googleWebClientId: 'flockora-web-client-id',
   googleWebClientIdAr: 'flockora-web-client-id-ar',
   pushSenderId: '000000000000',
-  socialPage: 'https://www.facebook.com/flockora.example',
+  socialPage: 'https://social.flockora.example/',
 };
 
 export const settings: Settings =

@@ -32,8 +32,13 @@ export function keyboardLift(root: ParentNode): void {
     if (holding) this.scrollTop = 0;
   };
 
+  const cancelScrolls = () => {
+    for (const s of scrolls.splice(0)) s.cancel();
+  };
+
   const onFocus = (event: Event) => {
     const input = event.currentTarget as HTMLInputElement;
+    cancelScrolls();
     if (documentTop(input) >= LIFT_FROM_PX) {
       lift();
       return;
@@ -66,7 +71,7 @@ export function keyboardLift(root: ParentNode): void {
   }
   onScreenEnd(() => {
     clearTimeout(holdTimer);
-    for (const s of scrolls) s.cancel();
+    cancelScrolls();
     for (const d of dialogs) d.removeEventListener('scroll', keepAtTop);
     for (const input of inputs) {
       input.removeEventListener('focus', onFocus);

@@ -88,7 +88,7 @@ class LinkWatcher {
     if (!container || !(link instanceof HTMLAnchorElement) || !container.contains(link)) return;
     const settings = this.loader.settings;
     const raw = link.getAttribute('href') ?? '';
-    if (link.classList.contains(settings.ignoreClass) || raw.startsWith('#') || link.hasAttribute('download')) return;
+    if (raw.startsWith('#') || link.hasAttribute('download')) return;
     let url: URL;
     try {
       url = new URL(raw, document.baseURI);
@@ -97,11 +97,13 @@ class LinkWatcher {
     }
     // tel:, sms:, mailto:, script addresses and the like are the web view's business.
     if (url.protocol !== 'http:' && url.protocol !== 'https:' && url.protocol !== 'file:') return;
+    // Another origin never opens inside the app's view, whatever the link's class.
     if (url.origin !== location.origin) {
       event.preventDefault();
       this.loader.renders.openExternal(url.href);
       return;
     }
+    if (link.classList.contains(settings.ignoreClass)) return;
     if (link.target && link.target !== '_self') return;
     if (sameScreenAddress(url, new URL(location.href)) && url.hash) return;
     if (!settings.isScreen(url)) return;

@@ -111,6 +111,18 @@ test.describe('page transitions', () => {
     await expect(page.locator('#probe_dialog')).toBeVisible();
   });
 
+  test('a link to another origin opens outside the app, even a default-link', async ({ page }) => {
+    await page.goto(APP + 'probe.html');
+    await shown(page);
+    const social = page.locator('.footer-social[aria-label="facebook"]');
+    await expect(social).toHaveClass(/default-link/);
+    const [popup] = await Promise.all([page.waitForEvent('popup'), social.click()]);
+    expect(popup.url()).toMatch(/\/social\/$/);
+    await popup.close();
+    await expect(page).toHaveURL(`${APP}probe.html`);
+    await shown(page);
+  });
+
   test('a screen that cannot be fetched leaves the current screen in place', async ({ page }) => {
     await page.goto(APP + 'probe.html');
     await shown(page);
