@@ -13,6 +13,7 @@ import { startStatic } from '../scripts/serve.ts';
 const APP_PORT = 18090;
 const SERVICE_PORT = 18091;
 const ROUNDS = 20;
+const SOAK_ROUNDS = 200;
 
 function chromiumPath(): string {
   if (process.env.FLOCKORA_CHROMIUM) return process.env.FLOCKORA_CHROMIUM;
@@ -107,6 +108,39 @@ try {
   }
   const slowest = [...steps].map(([name, values]) => [name, median(values)] as const).sort((a, b) => b[1] - a[1]).slice(0, 4);
   console.log(`  slowest set-up steps (median): ${slowest.map(([name, ms]) => `${name} ${fmt(ms)}`).join(', ')}`);
+  // Soak: listeners and memory after many transitions (they should stay flat).
+  const cdp = await page.context().newCDPSession(page);
+  const listeners = async () => {
+    const { result } = await cdp.send('Runtime.evaluate', { expression: 'document' });
+    const { listeners: onDocument } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId as string });
+    const { result: win } = await cdp.send('Runtime.evaluate', { expression: 'window' });
+    const { listeners: onWindow } = await cdp.send('DOMDebugger.getEventListeners', { objectId: win.objectId as string });
+    return onDocument.length + onWindow.length;
+  };
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  const startListeners = await listeners();
+  const startHeap = await heap();
+  for (let i = 0; i < SOAK_ROUNDS; i++) {
+    await page.evaluate((target) => {
+      // The test build's trace and marks would grow with every transition.
+      window.flockoraTrace = [];
+      performance.clearMarks();
+      const link = document.createElement('a');
+      link.href = target;
+      document.querySelector('.page-content-scroll')?.append(link);
+      link.click();
+    }, targets[i % 2] as string);
+    await page.waitForFunction(() => !document.getElementById('page-transitions')?.classList.contains('is-exiting') && document.querySelector('.page-content.show-containers'));
+    await page.waitForTimeout(20);
+  }
+  console.log(
+    `after ${SOAK_ROUNDS} more transitions: document and window listeners ${startListeners} -> ${await listeners()}, ` +
+      `script heap ${(startHeap / 1e6).toFixed(2)} MB -> ${((await heap()) / 1e6).toFixed(2)} MB (after collection; ` +
+      'the attached inspector keeps its own record of every request)',
+  );
   for (const file of ['js/app.js', 'css/app.css']) {
     const bytes = await readFile(path.join(out, file));
     console.log(`${file}: ${bytes.length} bytes, ${gzipSync(bytes).length} gzipped`);
