@@ -1,24 +1,18 @@
 // npm run bench: figures for the frame, measured in Chromium against the stand-in service.
 // Prints numbers; checks nothing.
 import { chromium } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startService } from '../service/server.ts';
-import { buildApp, ROOT } from '../scripts/build.ts';
-import { settingsFromEnv } from '../scripts/settings-env.ts';
+import { buildApp, loopbackSettings, ROOT } from '../scripts/build.ts';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.ts';
 import { startStatic } from '../scripts/serve.ts';
 
 const APP_PORT = 18090;
 const SERVICE_PORT = 18091;
 const ROUNDS = 20;
 const SOAK_ROUNDS = 200;
-
-function chromiumPath(): string {
-  if (process.env.FLOCKORA_CHROMIUM) return process.env.FLOCKORA_CHROMIUM;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
-}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -30,10 +24,9 @@ function fmt(ms: number): string {
 }
 
 const out = path.join(ROOT, '.tmp/www-bench');
-const service = `http://127.0.0.1:${SERVICE_PORT}/`;
 await buildApp({
   out,
-  settings: settingsFromEnv({ serviceBase: service, webDashboard: `${service}dashboard/`, socialPage: `${service}social/` }, {}),
+  settings: loopbackSettings(SERVICE_PORT),
   trace: true,
   extraPages: [],
   minify: true,
@@ -41,8 +34,8 @@ await buildApp({
 const stand = await startService({ port: SERVICE_PORT, appOrigin: `http://127.0.0.1:${APP_PORT}` });
 const site = await startStatic({ dir: out, port: APP_PORT });
 const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  executablePath: findChromium(),
+  args: CHROMIUM_ARGS,
 });
 
 try {

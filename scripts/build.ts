@@ -24,11 +24,16 @@ export interface BuildOptions {
 
 export const TEST_PORTS = { app: 18080, service: 18081 } as const;
 
+/** Settings of a build that talks only to a stand-in on this machine (tests, benchmark). */
+export function loopbackSettings(servicePort: number): Settings {
+  const service = `http://127.0.0.1:${servicePort}/`;
+  return settingsFromEnv({ serviceBase: service, webDashboard: `${service}dashboard/`, socialPage: `${service}social/` }, {});
+}
+
 export function testBuildOptions(): BuildOptions {
-  const service = `http://127.0.0.1:${TEST_PORTS.service}/`;
   return {
     out: path.join(ROOT, '.tmp/www-test'),
-    settings: settingsFromEnv({ serviceBase: service, webDashboard: `${service}dashboard/`, socialPage: `${service}social/` }, {}),
+    settings: loopbackSettings(TEST_PORTS.service),
     trace: true,
     extraPages: [path.join(ROOT, 'test/fixtures/pages')],
     minify: true,

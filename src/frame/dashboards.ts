@@ -2,6 +2,7 @@
 // link of the top-folder screens.
 import { settings } from '../settings.ts';
 import { store } from '../platform/store.ts';
+import { el, icon } from './dom.ts';
 import { toTop } from './url.ts';
 import { dispatchValues, isAdvisor, shown } from './values.ts';
 
@@ -18,34 +19,16 @@ export function farmTile(occupation: string | null): { title: string; subtitle: 
     : { title: 'إدارة المزارع', subtitle: 'قم بإدارة مزارعك عبر التطبيق الآن', href: 'farms_management/index.html' };
 }
 
-function text<K extends keyof HTMLElementTagNameMap>(tag: K, value: string, className = ''): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  if (className) node.className = className;
-  node.textContent = value;
-  return node;
-}
-
-function iconNode(name: string): HTMLElement {
-  const i = document.createElement('i');
-  i.className = `fa-solid ${name}`;
-  return i;
-}
-
 /** A wide dashboard tile: the whole tile is the link. */
 export function dashboardTile(tile: { title: string; subtitle: string; href: string }, picture: string): HTMLAnchorElement {
-  const link = document.createElement('a');
-  link.className = 'dashboard-tile';
+  const link = el('a', 'dashboard-tile');
   link.href = tile.href;
-  const img = document.createElement('img');
-  img.className = 'preload-image dashboard-tile-picture';
+  const img = el('img', 'preload-image dashboard-tile-picture');
   img.alt = '';
   img.dataset.original = picture;
-  const overlay = document.createElement('div');
-  overlay.className = 'dashboard-tile-overlay';
-  const body = document.createElement('div');
-  body.className = 'dashboard-tile-body';
-  body.append(text('h3', tile.title), text('p', tile.subtitle));
-  link.append(img, overlay, body);
+  const body = el('div', 'dashboard-tile-body');
+  body.append(el('h3', '', tile.title), el('p', '', tile.subtitle));
+  link.append(img, el('div', 'dashboard-tile-overlay'), body);
   return link;
 }
 
@@ -55,16 +38,15 @@ export function writeDashboardGear(kind: string | null): void {
   if (!slot) return;
   const target = kind === 'user' ? 'dashboard/user/dashboard_user.html' : kind === 'company' ? 'dashboard/company/dashboard_company.html' : null;
   if (!target) return;
-  const link = document.createElement('a');
-  link.className = 'circle-gear';
+  const link = el('a', 'circle-gear');
   link.href = target;
-  link.append(iconNode('fa-gear'));
+  link.append(icon('fa-gear'));
   slot.replaceChildren(link);
 }
 
 function writeHeader(nameId: string, name: string | null, occupation: string | null): void {
-  document.getElementById(nameId)?.replaceChildren(text('h3', shown(name), 'dashboard-name'));
-  document.getElementById('occupation')?.replaceChildren(text('p', shown(occupation), 'dashboard-occupation'));
+  document.getElementById(nameId)?.replaceChildren(el('h3', 'dashboard-name', shown(name)));
+  document.getElementById('occupation')?.replaceChildren(el('p', 'dashboard-occupation', shown(occupation)));
 }
 
 export function web_dashboard_navigator_block(): void {
@@ -75,10 +57,10 @@ export function web_dashboard_navigator_block(): void {
     box.replaceChildren();
     return;
   }
-  const heading = text('h4', ' لوحة تحكم الشركات', 'web-dashboard-heading');
-  heading.prepend(iconNode('fa-star'));
-  const line = text('p', `${WEB_DASHBOARD_TEXT} `, 'web-dashboard-text');
-  const link = text('a', 'من هنـــا', 'web-dashboard-link');
+  const heading = el('h4', 'web-dashboard-heading', ' لوحة تحكم الشركات');
+  heading.prepend(icon('fa-star'));
+  const line = el('p', 'web-dashboard-text', `${WEB_DASHBOARD_TEXT} `);
+  const link = el('a', 'web-dashboard-link', 'من هنـــا');
   link.href = settings.webDashboard;
   link.rel = 'noopener noreferrer';
   line.append(link);

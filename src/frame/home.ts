@@ -4,6 +4,7 @@ import { bridge } from '../platform/bridge.ts';
 import { push } from '../platform/push.ts';
 import { store } from '../platform/store.ts';
 import { writeDashboardGear } from './dashboards.ts';
+import { el, icon } from './dom.ts';
 import { stepBackOnce } from './history.ts';
 import { LOAD_FAILED_NOTICE, notice } from './notify.ts';
 import { loadAllPicturesNow } from './pictures.ts';
@@ -58,17 +59,6 @@ function entry(reply: ServiceReply, field: string, i: number): string {
   const list = reply[field];
   const value = Array.isArray(list) ? list[i] : undefined;
   return value === undefined || value === null ? '' : String(value);
-}
-
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  node.className = className;
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
-
-function icon(name: string): HTMLElement {
-  return el('i', `fa-solid ${name}`);
 }
 
 function latestCard(kind: LatestKind, reply: ServiceReply, i: number): HTMLAnchorElement {

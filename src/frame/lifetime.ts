@@ -9,6 +9,13 @@ export function currentShowing(): number {
   return showing;
 }
 
+/** Whether the showing `sentIn` is still in front; if not, says on the console what is dropped. */
+export function stillInFront(sentIn: number, what: string): boolean {
+  if (sentIn === showing) return true;
+  console.info(`${what} dropped: its screen is gone`);
+  return false;
+}
+
 /** Registers work to undo when the screen in front is replaced. */
 export function onScreenEnd(cleanup: () => void): void {
   cleanups.push(cleanup);

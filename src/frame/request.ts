@@ -1,6 +1,6 @@
 // The request envelope: every exchange with the web service goes through `send`.
 import { http } from '../platform/http.ts';
-import { currentShowing } from './lifetime.ts';
+import { currentShowing, stillInFront } from './lifetime.ts';
 import { afterPendingSetup } from './turn.ts';
 import { serviceScript } from './url.ts';
 import { trace } from './trace.ts';
@@ -76,8 +76,8 @@ export function send<R = ServiceReply>(spec: RequestSpec, handler: (reply: R) =>
   const finish = (work?: () => void) =>
     afterPendingSetup(() => {
       try {
-        if (work && !spec.keepAcrossScreens && showing !== currentShowing()) console.info(`reply of ${spec.script} (${spec.flag}) dropped: its screen is gone`);
-        else if (work) {
+        if (!work) return;
+        if (spec.keepAcrossScreens || stillInFront(showing, `reply of ${spec.script} (${spec.flag})`)) {
           trace(`reply:${spec.script}:${spec.flag}`);
           work();
         }

@@ -1,7 +1,7 @@
 // File uploads: one local file in the part "file", declared as a JPEG whatever it is, sent in
 // one piece with the operation's other values as extra fields and no action flag.
 import { uploader, type UploadFailure } from '../platform/uploader.ts';
-import { currentShowing } from './lifetime.ts';
+import { currentShowing, stillInFront } from './lifetime.ts';
 import { serviceScript } from './url.ts';
 
 /** How an upload derives the file name it sends from the local file address. */
@@ -63,11 +63,7 @@ export function uploadFile(
   onFailure: (failure: UploadFailure) => void,
 ): void {
   const showing = currentShowing();
-  const inFront = () => {
-    if (showing === currentShowing()) return true;
-    console.info(`upload to ${kind.script}: its screen is gone`);
-    return false;
-  };
+  const inFront = () => stillInFront(showing, `upload to ${kind.script}`);
   uploader()
     .upload(localAddress, serviceScript(kind.script), {
       fileKey: 'file',
