@@ -134,6 +134,60 @@ try {
       `script heap ${(startHeap / 1e6).toFixed(2)} MB -> ${((await heap()) / 1e6).toFixed(2)} MB (after collection; ` +
       'the attached inspector keeps its own record of every request)',
   );
+  // A long list: one reply of 1,000 cards, from its arrival to the next frame drawn after it.
+  const CARDS = 1000;
+  const many = (prefix: string) => Array.from({ length: CARDS }, (_, i) => `${prefix} ${i}`);
+  await fetch(`${stand.url}__control/next-reply`, {
+    method: 'POST',
+    body: JSON.stringify({
+      script: 'events.php',
+      flag: 'home_latest_events',
+      json: {
+        validator: 'success',
+        event_id: many('id'),
+        event_title: many('عنوان الحدث'),
+        event_content: many('نص الحدث الطويل الذى يعرض فى البطاقة'),
+        event_image: many('event.jpg'),
+        event_date: many('2026-12-20'),
+        company_name: many('شركة'),
+      },
+    }),
+  });
+  await page.evaluate((target) => {
+    performance.clearMarks();
+    const link = document.createElement('a');
+    link.href = target;
+    document.querySelector('.page-content-scroll')?.append(link);
+    link.click();
+  }, targets[0] as string);
+  await page.waitForFunction(() => location.pathname.endsWith('dashboard_user.html') && document.querySelector('.page-content.show-containers'));
+  await page.evaluate(() => {
+    performance.clearMarks();
+    const link = document.createElement('a');
+    link.href = '../../home.html';
+    document.querySelector('.page-content-scroll')?.append(link);
+    link.click();
+  });
+  const draw = await page.evaluate(
+    (count) =>
+      new Promise<{ handler: number; toFrame: number; requested: number }>((resolve) => {
+        const check = () => {
+          const drawn = document.querySelectorAll('#home_latest_events .latest-card').length;
+          const end = performance.getEntriesByName('flockora:reply-end:home_latest_events')[0];
+          const start = performance.getEntriesByName('flockora:reply-start:home_latest_events')[0];
+          if (drawn < count || !end || !start) return void requestAnimationFrame(check);
+          requestAnimationFrame(() => {
+            const requested = document.querySelectorAll('#home_latest_events img[src]').length;
+            resolve({ handler: end.startTime - start.startTime, toFrame: performance.now() - start.startTime, requested });
+          });
+        };
+        check();
+      }),
+    CARDS,
+  );
+  console.log(
+    `${CARDS}-card list: reply handler ${fmt(draw.handler)}, arrival to next frame ${fmt(draw.toFrame)}, pictures asked for at once ${draw.requested}`,
+  );
   for (const file of ['js/app.js', 'css/app.css']) {
     const bytes = await readFile(path.join(out, file));
     console.log(`${file}: ${bytes.length} bytes, ${gzipSync(bytes).length} gzipped`);

@@ -1,6 +1,6 @@
 // The sign-in gate and sign-out. Signed in means the store holds a `key`, whatever its value.
 import { store } from '../platform/store.ts';
-import { bindDoc } from './docHandlers.ts';
+import { bindDoc } from './documentHandlers.ts';
 import { has, showScreen } from './screen.ts';
 import { toTop } from './url.ts';
 

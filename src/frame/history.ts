@@ -1,6 +1,6 @@
 // Stepping back after a screen could not be filled.
 import { currentShowing } from './lifetime.ts';
-import { transitionLoader } from './ready.ts';
+import { transitionLoader } from './navigation.ts';
 
 let steppedIn = 0;
 

@@ -1,5 +1,6 @@
 // What lives as long as one showing of a screen: its timers, overlays and widget instances end
 // with its content. A showing begins at a whole load or an entry render.
+import { isolated } from './isolated.ts';
 
 let showing = 1;
 let cleanups: (() => void)[] = [];
@@ -25,12 +26,6 @@ export function onScreenEnd(cleanup: () => void): void {
 export function endScreen(): void {
   const pending = cleanups;
   cleanups = [];
-  for (const cleanup of pending.reverse()) {
-    try {
-      cleanup();
-    } catch (error) {
-      console.error('screen cleanup failed', error);
-    }
-  }
+  for (const cleanup of pending.reverse()) isolated('screen cleanup', cleanup);
   showing += 1;
 }

@@ -27,9 +27,11 @@ function scrollRoot(): Element | null {
   return document.querySelector('.page-content-scroll');
 }
 
-function waitingPictures(): HTMLImageElement[] {
-  return Array.from(document.querySelectorAll<HTMLImageElement>('img.preload-image'));
-}
+/** The picture slots whose replies load their pictures at once; every other picture loads lazily. */
+export const EAGER_SLOTS = ['profile-picture', 'company_profile_pic'] as const;
+
+const SLOTS = EAGER_SLOTS.map((id) => `#${id}`).join(', ');
+const inSlot = (img: HTMLImageElement): boolean => img.closest(SLOTS) !== null;
 
 /** Lazy loading (within 100 px of view, fading in) for pictures of the screen in front. */
 export function lazyLoad(pictures: Iterable<HTMLImageElement>): void {
@@ -39,23 +41,24 @@ export function lazyLoad(pictures: Iterable<HTMLImageElement>): void {
 
 const arranged = new Set<'lazy' | 'eager'>();
 
-/** Whenever no request remains outstanding, every waiting picture is handed on once and loses the class. */
+/** Whenever no request remains outstanding, the waiting pictures it serves are handed on once and lose the class. */
 function arrange(kind: 'lazy' | 'eager', handOn: (pictures: HTMLImageElement[]) => void): void {
   if (arranged.has(kind)) return;
   arranged.add(kind);
   onRequestsIdle(() => {
-    const pictures = waitingPictures();
+    const waiting = Array.from(document.querySelectorAll<HTMLImageElement>('img.preload-image'));
+    const pictures = waiting.filter((img) => inSlot(img) === (kind === 'eager'));
     for (const p of pictures) p.classList.remove('preload-image');
     if (pictures.length) handOn(pictures);
   });
 }
 
-/** After a list reply: waiting pictures get lazy loading. */
+/** After a list reply: waiting pictures outside the slots get lazy loading. */
 export function arrangeLazyRefresh(): void {
   arrange('lazy', lazyLoad);
 }
 
-/** After a picture-slot reply: waiting pictures load at once. */
+/** After a picture-slot reply: the waiting pictures of the slots load at once (never a list's). */
 export function arrangeEagerRefresh(): void {
   arrange('eager', loadPicturesNow);
 }

@@ -6,20 +6,14 @@ import { dispatch } from './dispatch.ts';
 import { endScreen } from './lifetime.ts';
 import { hideScreen, showScreen } from './screen.ts';
 import { init_template } from './setup.ts';
+import { isolated } from './isolated.ts';
+import { isStartupName, startupScripts } from './startup.ts';
+import { setTransitionLoader, transitionLoader } from './navigation.ts';
 import { mark, trace } from './trace.ts';
-import { scheduleSetup, setSetupRunner } from './turn.ts';
+import { scheduleSetup, setSetupRunner } from './setupOrder.ts';
 import { isScreenAddress } from './url.ts';
 
 export const EXIT_PHASE_MS = 600;
-
-/** Start-up scripts of screens loaded whole, by the name a screen's body gives in `data-startup`. */
-export const startupScripts: Partial<Record<string, () => void>> = {};
-
-let loader: Loader | null = null;
-
-export function transitionLoader(): Loader | null {
-  return loader;
-}
 
 function preloaderOf(root: ParentNode): Element | null {
   return root.querySelector('.page-preloader');
@@ -39,7 +33,7 @@ function afterTransition(): void {
 }
 
 function startLoader(container: HTMLElement): void {
-  loader = new Loader(
+  const loader = new Loader(
     {
       prefetch: false,
       cache: false,
@@ -52,7 +46,7 @@ function startLoader(container: HTMLElement): void {
     {
       exitRender(c) {
         c.classList.add('is-exiting');
-        loader?.restartAnimations();
+        transitionLoader()?.restartAnimations();
         preloaderOf(c)?.classList.add('show-preloader');
         for (const el of contentsOf(c)) el.classList.remove('show-containers');
       },
@@ -72,6 +66,7 @@ function startLoader(container: HTMLElement): void {
       openExternal: (url) => systemBrowser().open(url),
     },
   );
+  setTransitionLoader(loader);
   loader.start(container);
 }
 
@@ -82,14 +77,8 @@ function onReady(): void {
   const container = document.getElementById('page-transitions');
   if (container) startLoader(container);
   const startup = document.body.dataset.startup;
-  const script = startup ? startupScripts[startup] : undefined;
-  if (script) {
-    try {
-      script();
-    } catch (error) {
-      console.error(`start-up script ${startup} failed`, error);
-    }
-  }
+  const script = startup && isStartupName(startup) ? startupScripts[startup] : undefined;
+  if (script) isolated(`start-up script ${startup}`, script);
 }
 
 /** Wires the hub to the document's readiness; a document restored from the back-forward cache loads anew. */

@@ -1,9 +1,11 @@
-// The request envelope: every exchange with the web service goes through `send`.
+// The request envelope: every exchange with the web service goes through here. Operations are
+// rows (script, flag, keys in order); `send` builds the body from a row and the values by key.
 import { http } from '../platform/http.ts';
+import { isolated } from './isolated.ts';
 import { currentShowing, stillInFront } from './lifetime.ts';
-import { afterPendingSetup } from './turn.ts';
+import { afterPendingSetup } from './setupOrder.ts';
 import { serviceScript } from './url.ts';
-import { trace } from './trace.ts';
+import { mark, trace } from './trace.ts';
 
 /** Form keys in the operation's order; an absent value travels as the empty text. */
 export type FormPairs = ReadonlyArray<readonly [string, string | null | undefined]>;
@@ -17,6 +19,38 @@ export interface RequestSpec {
   flag: string;
   /** How the reply is read: JSON for every operation but the account-field updates. */
   reply?: 'json' | 'text';
+  /** Busy step run just before sending (busy state or busy label). */
+  busy?: () => void;
+  /** Handle the reply even after its screen was replaced (work that is not the screen's). */
+  keepAcrossScreens?: boolean;
+}
+
+/** One service operation: its script, its action flag and the keys of its body in order. */
+export interface Operation<K extends string = string> {
+  /** Script path under the service base address, e.g. "events.php". */
+  script: string;
+  /** The action flag, sent last with an empty value. */
+  flag: string;
+  /** The keys before the flag, in the order the body carries them. */
+  keys: readonly K[];
+  /** How the reply is read: JSON for every operation but the account-field updates. */
+  reply?: 'json' | 'text';
+}
+
+/** Declares an operation row; the keys' names type the values `send` takes. */
+export function operation<const K extends string = never>(
+  script: string,
+  flag: string,
+  keys: readonly K[] = [],
+  reply?: 'json' | 'text',
+): Operation<K> {
+  return reply ? { script, flag, keys, reply } : { script, flag, keys };
+}
+
+/** The values of one request, by key; an absent value travels as the empty text. */
+export type Values<K extends string> = Record<K, string | null | undefined>;
+
+export interface SendOptions {
   /** Busy step run just before sending (busy state or busy label). */
   busy?: () => void;
   /** Handle the reply even after its screen was replaced (work that is not the screen's). */
@@ -52,13 +86,23 @@ export function outstandingRequests(): number {
 function settle(): void {
   outstanding -= 1;
   if (outstanding > 0) return;
-  for (const hook of idleHooks) {
-    try {
-      hook();
-    } catch (error) {
-      console.error('idle hook failed', error);
-    }
-  }
+  for (const hook of idleHooks) isolated('idle hook', hook);
+}
+
+/** A reply is read only as a JSON object: `null`, arrays and bare values are unreadable. */
+function isReplyObject(value: unknown): value is ServiceReply {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Sends the operation `op` with `values` by key (see `exchange`). */
+export function send<K extends string, R = ServiceReply>(
+  op: Operation<K>,
+  values: Values<K>,
+  handler: (reply: R) => void,
+  options: SendOptions = {},
+): void {
+  const pairs = op.keys.map((key) => [key, values[key]] as const);
+  exchange({ script: op.script, flag: op.flag, reply: op.reply, pairs, ...options }, handler);
 }
 
 /**
@@ -67,7 +111,7 @@ function settle(): void {
  * handled only while the showing of the screen that sent it is in front, and never before the
  * pending set-up has run.
  */
-export function send<R = ServiceReply>(spec: RequestSpec, handler: (reply: R) => void): void {
+export function exchange<R = ServiceReply>(spec: RequestSpec, handler: (reply: R) => void): void {
   const body = formBody(spec.pairs ?? [], spec.flag);
   const showing = currentShowing();
   spec.busy?.();
@@ -75,17 +119,13 @@ export function send<R = ServiceReply>(spec: RequestSpec, handler: (reply: R) =>
   trace(`send:${spec.script}:${spec.flag}`);
   const finish = (work?: () => void) =>
     afterPendingSetup(() => {
-      try {
-        if (!work) return;
-        if (spec.keepAcrossScreens || stillInFront(showing, `reply of ${spec.script} (${spec.flag})`)) {
-          trace(`reply:${spec.script}:${spec.flag}`);
-          work();
-        }
-      } catch (error) {
-        console.error(`reply handler of ${spec.script} (${spec.flag}) failed`, error);
-      } finally {
-        settle();
+      if (work && (spec.keepAcrossScreens || stillInFront(showing, `reply of ${spec.script} (${spec.flag})`))) {
+        trace(`reply:${spec.script}:${spec.flag}`);
+        mark(`reply-start:${spec.flag}`);
+        isolated(`reply handler of ${spec.script} (${spec.flag})`, work);
+        mark(`reply-end:${spec.flag}`);
       }
+      settle();
     });
   http()
     .postForm(serviceScript(spec.script), body)
@@ -100,7 +140,10 @@ export function send<R = ServiceReply>(spec: RequestSpec, handler: (reply: R) =>
         try {
           parsed = JSON.parse(reply.text);
         } catch {
-          console.warn(`${spec.script} (${spec.flag}): the reply is not JSON`);
+          parsed = undefined;
+        }
+        if (!isReplyObject(parsed)) {
+          console.warn(`${spec.script} (${spec.flag}): the reply is not a JSON object`);
           return finish();
         }
         finish(() => handler(parsed as R));

@@ -7,25 +7,31 @@ import { responsiveTable } from '../kit/table.ts';
 import { startSlider } from '../kit/slider.ts';
 import { autocomplete } from '../kit/autocomplete.ts';
 import { sizeCovers } from './covers.ts';
-import { bindDoc, type DocTapHandler } from './docHandlers.ts';
+import { setScreenDialogs } from './dialogs.ts';
+import { bindDoc, type DocTapHandler } from './documentHandlers.ts';
 import { bindSignOutLinks, check_signin_status } from './gate.ts';
 import { keyboardLift } from './keyboard.ts';
 import { onScreenEnd } from './lifetime.ts';
+import { isolated } from './isolated.ts';
 import { lazyLoad } from './pictures.ts';
 import { container } from './screen.ts';
 import { mark, trace } from './trace.ts';
 
 export type Suggestions = (text: string, respond: (items: { id: string; text: string }[]) => void) => void;
 
-/** What other subsystems give the set-up; a hook left empty makes its step do nothing. */
-export const setupHooks: {
+/** What the subsystems give the set-up, by hook name; a hook left empty makes its step do nothing. */
+export interface SetupHooks {
   sideMenuConstructor?: () => void;
   home_latest?: () => void;
   getImage?: DocTapHandler;
   'switch-1_click'?: DocTapHandler;
   dataEntry_switch_click?: DocTapHandler;
   gov_getData?: Suggestions;
-} = {};
+}
+
+export type SetupHookName = keyof SetupHooks;
+
+export const setupHooks: SetupHooks = {};
 
 const SLIDER_AUTOPLAY_MS = 3000;
 export const NO_DATE = 'Invalid Date';
@@ -88,7 +94,11 @@ export const SETUP_STEPS: readonly Step[] = [
       const root = screenRoot();
       // The template's dialogs are opened by their "#" links and closed by their buttons.
       const modals = setupModals(root instanceof Element ? root : document.body);
-      onScreenEnd(() => modals.destroy());
+      setScreenDialogs(modals);
+      onScreenEnd(() => {
+        setScreenDialogs(null);
+        modals.destroy();
+      });
       keyboardLift(root);
     },
   },
@@ -195,11 +205,7 @@ export function init_template(): void {
   mark('setup-start');
   for (const step of SETUP_STEPS) {
     mark(`step-${step.step}`);
-    try {
-      step.run();
-    } catch (error) {
-      console.error(`set-up step ${step.step} (${step.name}) failed`, error);
-    }
+    isolated(`set-up step ${step.step} (${step.name})`, step.run);
   }
   mark('setup-end');
 }

@@ -8,7 +8,7 @@ import { onScreenEnd } from './lifetime.ts';
 import { withFallback } from './pictures.ts';
 import { container } from './screen.ts';
 import { screenLink, serviceFile } from './url.ts';
-import { ADVISOR, shownOccupation } from './values.ts';
+import { ADVISOR, shownOccupation } from './dispatchValues.ts';
 
 /** What the account-dependent entries follow: `prev` and `occupation`, independently. */
 export interface Account {

@@ -60,9 +60,27 @@ export function isScreenAddress(url: URL): boolean {
   return url.pathname.startsWith(appRoot().pathname) && url.pathname.endsWith('.html');
 }
 
-/** Address of a file in one of the service's folders; the name is one path segment. */
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+
+/** The text with each lone surrogate replaced by U+FFFD, so that encoding it never throws. */
+export function wellFormed(text: string): string {
+  return text.replace(LONE_SURROGATE, '\ufffd');
+}
+
+/** Percent-encodes any text (a reply or the store may hold malformed UTF-16). */
+export function encodeValue(value: string): string {
+  return encodeURIComponent(wellFormed(value));
+}
+
+/**
+ * Address of a file in one of the service's folders; the name is one path segment. A name "." or
+ * ".." would leave the folder (address parsers read their encoded forms as dot segments too), so
+ * it is treated like an empty name: the bare folder address, which fails to load as a picture and
+ * falls back to the default picture.
+ */
 export function serviceFile(folder: string, name: string | null | undefined): string {
-  return `${settings.serviceBase}${folder}/${encodeURIComponent(name ?? '')}`;
+  const segment = name === '.' || name === '..' || name === null || name === undefined ? '' : name;
+  return `${settings.serviceBase}${folder}/${encodeValue(segment)}`;
 }
 
 /** Address of a service script. */
@@ -73,6 +91,6 @@ export function serviceScript(path: string): string {
 /** A screen address with its parameters, each value percent-encoded. */
 export function screenLink(path: string, params: [string, string | number | null | undefined][] = []): string {
   if (params.length === 0) return path;
-  const query = params.map(([k, v]) => `${k}=${encodeURIComponent(v === null || v === undefined ? '' : String(v))}`);
+  const query = params.map(([k, v]) => `${k}=${encodeValue(v === null || v === undefined ? '' : String(v))}`);
   return `${path}?${query.join('&')}`;
 }

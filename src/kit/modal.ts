@@ -7,6 +7,7 @@ import { Disposer, closestIn } from './dispose.ts';
 export interface Modals {
   open(id: string): void;
   close(id: string): void;
+  isOpen(id: string): boolean;
   destroy(): void;
 }
 
@@ -79,6 +80,10 @@ export function setupModals(root: Element): Modals {
     close: (id) => {
       const m = find(id);
       if (m) hide(m);
+    },
+    isOpen: (id) => {
+      const m = find(id);
+      return m !== undefined && overlays.has(m);
     },
     destroy: () => d.dispose(),
   };

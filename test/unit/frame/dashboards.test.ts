@@ -9,9 +9,9 @@ import {
   username_block,
   web_dashboard_navigator_block,
   WEB_DASHBOARD_TEXT,
-} from '../../../src/frame/dashboards.ts';
+} from '../../../src/frame/screens/dashboards.ts';
 import { dispatch, pageBlocks } from '../../../src/frame/dispatch.ts';
-import { dispatchValues, readDispatchValues } from '../../../src/frame/values.ts';
+import { dispatchValues, readDispatchValues } from '../../../src/frame/dispatchValues.ts';
 
 function screen(...ids: string[]): void {
   document.body.replaceChildren(

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStore, useStore, webStore } from '../../../src/platform/store.ts';
 import { useNotices, webNotices } from '../../../src/platform/notice.ts';
-import { DISPATCH_ROWS, dispatch, insertHandlers, pageBlocks, type PageBlock } from '../../../src/frame/dispatch.ts';
-import { NEXT_VERSION_NOTICE } from '../../../src/frame/notify.ts';
+import { DISPATCH_ROWS, dispatch, insertHandlers, pageBlocks, type BlockName, type PageBlock } from '../../../src/frame/dispatch.ts';
+import { NEXT_VERSION_NOTICE } from '../../../src/frame/messages.ts';
 import { fakeNotices } from './fakes.ts';
 
 const LOGS = [
@@ -14,7 +14,7 @@ const LOGS = [
   'farms_cycle_medication_page',
   'farms_cycle_supervisors_feedback_page',
   'farms_cycle_advisors_feedback_page',
-];
+] as const;
 
 describe('the dispatch table', () => {
   it('holds rows 1 to 48 in ascending order, each block named after its identifier', () => {
@@ -49,10 +49,10 @@ describe('the dispatch table', () => {
 
 describe('dispatch', () => {
   const ran: string[] = [];
-  const added: string[] = [];
+  const added: BlockName[] = [];
   const addedHandlers: (keyof typeof insertHandlers)[] = [];
 
-  function block(name: string, run: PageBlock = () => void ran.push(name)): void {
+  function block(name: BlockName, run: PageBlock = () => void ran.push(name)): void {
     pageBlocks[name] = run;
     added.push(name);
   }
@@ -82,7 +82,7 @@ describe('dispatch', () => {
   });
 
   it('runs the blocks whose identifier is on the screen, in row order, and skips the others', () => {
-    for (const name of ['profile-picture_block', 'company_name_block', 'info_username_block', 'info_company_name_block', 'cat_block', 'company_row_block', 'market_block', 'username_block']) block(name);
+    for (const name of ['profile-picture_block', 'company_name_block', 'info_username_block', 'info_company_name_block', 'cat_block', 'company_row_block', 'market_block', 'username_block'] as const) block(name);
     // Order in the document differs from the row order on purpose.
     screen('info_company_name', 'market', 'info_username', 'company_name', 'profile-picture');
     dispatch();

@@ -5,15 +5,15 @@ import { memoryStore, useStore, webStore } from '../../../src/platform/store.ts'
 import { useBridge, webBridge, type Bridge } from '../../../src/platform/bridge.ts';
 import { usePush, webPush, type Push, type PushOptions } from '../../../src/platform/push.ts';
 import { settings } from '../../../src/settings.ts';
-import { home_latest, homeStartup, registerForPush } from '../../../src/frame/home.ts';
+import { home_latest, homeStartup, registerForPush } from '../../../src/frame/screens/home.ts';
 import { endScreen } from '../../../src/frame/lifetime.ts';
-import { LOAD_FAILED_NOTICE } from '../../../src/frame/notify.ts';
+import { LOAD_FAILED_NOTICE } from '../../../src/frame/messages.ts';
 import { outstandingRequests } from '../../../src/frame/request.ts';
 import { fakeHttp, fakeNotices, flush, formPairs } from './fakes.ts';
 
 // The step back asks the transition loader whether this is the document's first screen.
 const loaderState = vi.hoisted(() => ({ loader: null as { atFirstScreen: boolean } | null }));
-vi.mock('../../../src/frame/ready.ts', () => ({ transitionLoader: () => loaderState.loader }));
+vi.mock('../../../src/frame/navigation.ts', () => ({ transitionLoader: () => loaderState.loader }));
 
 let net: ReturnType<typeof fakeHttp>;
 let notices: ReturnType<typeof fakeNotices>;
@@ -92,8 +92,12 @@ describe('home_latest', () => {
     ]);
     const picture = list[0]!.querySelector('img')!;
     expect(picture.dataset.original).toBe(`${settings.serviceBase}event_pics/a%20b.jpg`);
-    // The home lists load their pictures at once.
+    // Handed to the lazy loader once no request is outstanding (jsdom has no intersection
+    // observer, so the loader loads them at once here).
+    expect(picture.classList.contains('preload-image')).toBe(false);
     expect(picture.getAttribute('src')).toBe(picture.dataset.original);
+    // Date and publisher are isolated from the sentence around them.
+    expect(Array.from(list[0]!.querySelectorAll('.latest-meta bdi'), (b) => b.textContent)).toEqual(['2020-03-07 14:05:00', '<i>co</i>']);
     expect(list.every((c) => c.style.display === 'block')).toBe(true);
     expect(notices.shown).toEqual([]);
   });
@@ -114,6 +118,26 @@ describe('home_latest', () => {
     const list = cards('home_latest_products');
     expect(list.map((c) => c.getAttribute('href'))).toEqual(['new-product-single.html?id=p1', 'new-product-single.html?id=p2']);
     expect(list[1]!.querySelector('img')!.dataset.original).toBe(`${settings.serviceBase}new_products_pics/2.jpg`);
+  });
+
+  it('one malformed id or picture name (a lone surrogate, "..") costs no card after it', async () => {
+    home('home_latest_products');
+    home_latest();
+    net.posted[0]!.json({
+      validator: 'success',
+      product_id: ['\ud800', 'p2', 'p3'],
+      product_name: ['bad', 'two', 'three'],
+      product_image: ['x\udc00.jpg', '..', '3.jpg'],
+    });
+    await flush();
+    const list = cards('home_latest_products');
+    expect(list.map((c) => c.querySelector('.latest-title')!.textContent)).toEqual(['bad', 'two', 'three']);
+    expect(list.map((c) => c.querySelector('img')!.dataset.original)).toEqual([
+      `${settings.serviceBase}new_products_pics/x%EF%BF%BD.jpg`,
+      `${settings.serviceBase}new_products_pics/`,
+      `${settings.serviceBase}new_products_pics/3.jpg`,
+    ]);
+    expect(list[0]!.getAttribute('href')).toBe('new-product-single.html?id=%EF%BF%BD');
   });
 
   it('each list fills only its own container, whatever order the replies come in', async () => {
@@ -214,6 +238,19 @@ describe('registerForPush', () => {
     expect(s.get('registrationId')).toBe(stored);
   });
 
+  it.each([
+    { what: 'signed out', after: (s: ReturnType<typeof memoryStore>) => s.clear() },
+    { what: 'another account signed in', after: (s: ReturnType<typeof memoryStore>) => (s.clear(), s.set('key', '12')) },
+  ])('a "success" that arrives after the account $what stores nothing', async ({ after }) => {
+    const s = memoryStore({ key: '9' });
+    useStore(s);
+    registerForPush('9', 'id-1');
+    after(s);
+    net.posted[0]!.json({ validator: 'success' });
+    await flush();
+    expect(s.get('registrationId')).toBeNull();
+  });
+
   it('the reply is taken even after the screen changed, and an empty key is a key', async () => {
     const s = memoryStore({ key: '' });
     useStore(s);
@@ -251,6 +288,7 @@ describe('homeStartup', () => {
     s.set('key', 'changed later');
     report!('device-1');
     expect(formPairs(net.posted[0]!.body)).toEqual([['registrationId', 'device-1'], ['userId', '9'], ['insert', '']]);
+    s.set('key', '9');
     net.posted[0]!.json({ validator: 'success' });
     await flush();
     report!('device-1');

@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useHttp, webHttp } from '../../../src/platform/http.ts';
 import { settings } from '../../../src/settings.ts';
 import { endScreen } from '../../../src/frame/lifetime.ts';
-import { arrangeLazyRefresh, DEFAULT_PICTURE, imgError, withFallback } from '../../../src/frame/pictures.ts';
-import { send } from '../../../src/frame/request.ts';
+import { arrangeEagerRefresh, arrangeLazyRefresh, DEFAULT_PICTURE, imgError, withFallback } from '../../../src/frame/pictures.ts';
+import { exchange } from '../../../src/frame/request.ts';
 import { fakeHttp, flush } from './fakes.ts';
 
 const DEFAULT_ADDRESS = `${settings.serviceBase}profile_pics/${DEFAULT_PICTURE}`;
@@ -50,8 +50,8 @@ describe('arrangeLazyRefresh', () => {
     const a = waiting('a.jpg');
     arrangeLazyRefresh();
     arrangeLazyRefresh();
-    send({ script: 'company_list.php', flag: 'list' }, () => void waiting('b.jpg'));
-    send({ script: 'company_list.php', flag: 'list' }, () => {});
+    exchange({ script: 'company_list.php', flag: 'list' }, () => void waiting('b.jpg'));
+    exchange({ script: 'company_list.php', flag: 'list' }, () => {});
     net.posted[0]!.json({ validator: 'success' });
     await flush();
     expect(a.classList.contains('preload-image')).toBe(true);
@@ -62,5 +62,35 @@ describe('arrangeLazyRefresh', () => {
       ['', `${settings.serviceBase}profile_pics/a.jpg`],
       ['', `${settings.serviceBase}profile_pics/b.jpg`],
     ]);
+  });
+
+  it('after a profile visit, list pictures still load lazily: only the slots load at once', async () => {
+    // An observer that never sees anything come into view: lazily loaded pictures stay unloaded.
+    vi.stubGlobal('IntersectionObserver', class { observe() {} unobserve() {} disconnect() {} });
+    const net = fakeHttp();
+    useHttp(net);
+    const waiting = (parent: Element, name: string) => {
+      const img = document.createElement('img');
+      img.className = 'preload-image';
+      img.dataset.original = `${settings.serviceBase}profile_pics/${name}`;
+      parent.append(img);
+      return img;
+    };
+    const slot = document.createElement('div');
+    slot.id = 'company_profile_pic';
+    document.body.append(slot);
+    arrangeEagerRefresh();
+    arrangeLazyRefresh();
+    exchange({ script: 'company_profile.php', flag: 'profile' }, () => {
+      waiting(slot, 'logo.jpg');
+      waiting(document.body, 'row.jpg');
+    });
+    net.posted[0]!.json({ validator: 'success' });
+    await flush();
+    expect(Array.from(document.querySelectorAll('img'), (p) => [p.className, p.getAttribute('src')])).toEqual([
+      ['', `${settings.serviceBase}profile_pics/logo.jpg`],
+      ['', null],
+    ]);
+    vi.unstubAllGlobals();
   });
 });

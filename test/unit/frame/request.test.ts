@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useHttp, webHttp } from '../../../src/platform/http.ts';
 import { settings } from '../../../src/settings.ts';
 import { endScreen } from '../../../src/frame/lifetime.ts';
-import { formBody, onRequestsIdle, outstandingRequests, send, type ServiceReply } from '../../../src/frame/request.ts';
-import { scheduleSetup, setSetupRunner } from '../../../src/frame/turn.ts';
+import { exchange, formBody, onRequestsIdle, operation, outstandingRequests, send, type ServiceReply } from '../../../src/frame/request.ts';
+import { scheduleSetup, setSetupRunner } from '../../../src/frame/setupOrder.ts';
 import { fakeHttp, flush, formPairs } from './fakes.ts';
 
 describe('formBody', () => {
@@ -50,7 +50,7 @@ describe('send', () => {
 
   it('posts the form body to the script under the service base, after the busy step', () => {
     const busy = vi.fn(() => expect(net.posted).toHaveLength(0));
-    send({ ...request, busy }, () => {});
+    exchange({ ...request, busy }, () => {});
     expect(busy).toHaveBeenCalledOnce();
     expect(net.posted.map((p) => [p.url, p.body])).toEqual([[`${settings.serviceBase}events.php`, 'user_id=3&events_initial=']]);
     expect(outstandingRequests()).toBe(1);
@@ -59,7 +59,7 @@ describe('send', () => {
   });
 
   it('hands a JSON reply to the handler, then runs the idle hooks once nothing is outstanding', async () => {
-    send(request, (reply: ServiceReply) => log.push(`handler:${reply.validator}`));
+    exchange(request, (reply: ServiceReply) => log.push(`handler:${reply.validator}`));
     await flush();
     expect(log).toEqual([]);
     net.posted[0]!.json({ validator: 'success' });
@@ -67,8 +67,17 @@ describe('send', () => {
     expect(log).toEqual(['handler:success', 'idle']);
   });
 
+  it('send builds the body from the operation row: its keys in order, whatever order the values come in', async () => {
+    const row = operation('cart.php', 'addto_cart', ['URL_company_id', 'user_id', 'product_id']);
+    send(row, { product_id: 'p&1', user_id: null, URL_company_id: '4' }, (reply: ServiceReply) => log.push(`reply:${reply.validator}`));
+    expect(net.posted.map((p) => [p.url, p.body])).toEqual([[`${settings.serviceBase}cart.php`, 'URL_company_id=4&user_id=&product_id=p%261&addto_cart=']]);
+    net.posted[0]!.json({ validator: 'success' });
+    await flush();
+    expect(log).toEqual(['reply:success', 'idle']);
+  });
+
   it('reads a text reply as text', async () => {
-    send({ ...request, reply: 'text' }, (reply: string) => log.push(`text:${reply}`));
+    exchange({ ...request, reply: 'text' }, (reply: string) => log.push(`text:${reply}`));
     net.posted[0]!.answer('success');
     await flush();
     expect(log).toEqual(['text:success', 'idle']);
@@ -78,13 +87,17 @@ describe('send', () => {
   it.each([
     { what: 'a JSON reply that is not JSON', text: false, settle: (p: Posted) => p.answer('<b>Warning</b>: mysqli_connect()') },
     { what: 'a JSON reply that is empty', text: false, settle: (p: Posted) => p.answer('') },
+    { what: 'a JSON null', text: false, settle: (p: Posted) => p.answer('null') },
+    { what: 'a JSON array', text: false, settle: (p: Posted) => p.answer('[{"validator":"success"}]') },
+    { what: 'a bare JSON text', text: false, settle: (p: Posted) => p.answer('"success"') },
+    { what: 'a bare JSON number', text: false, settle: (p: Posted) => p.answer('0') },
     { what: 'a 500 carrying JSON', text: true, settle: (p: Posted) => p.answer('{"validator":"success"}', 500) },
     { what: 'a 404', text: true, settle: (p: Posted) => p.answer('success', 404) },
     { what: 'a network failure', text: true, settle: (p: Posted) => p.fail() },
   ])('$what reaches no handler, and the count still settles', async ({ text, settle }) => {
     const handler = vi.fn();
-    send(request, handler);
-    if (text) send({ ...request, reply: 'text' }, handler);
+    exchange(request, handler);
+    if (text) exchange({ ...request, reply: 'text' }, handler);
     for (const p of net.posted) settle(p);
     await flush();
     expect(handler).not.toHaveBeenCalled();
@@ -92,8 +105,8 @@ describe('send', () => {
   });
 
   it('idle hooks wait for the last of several outstanding requests', async () => {
-    send(request, () => log.push('a'));
-    send(request, () => log.push('b'));
+    exchange(request, () => log.push('a'));
+    exchange(request, () => log.push('b'));
     net.posted[0]!.fail();
     await flush();
     expect(log).toEqual([]);
@@ -104,8 +117,8 @@ describe('send', () => {
   });
 
   it('two requests answered in reverse order each reach their own handler', async () => {
-    send({ script: 'events.php', flag: 'home_latest_events' }, (r: ServiceReply) => log.push(`events:${String(r.which)}`));
-    send({ script: 'new_products.php', flag: 'home_latest_products' }, (r: ServiceReply) => log.push(`products:${String(r.which)}`));
+    exchange({ script: 'events.php', flag: 'home_latest_events' }, (r: ServiceReply) => log.push(`events:${String(r.which)}`));
+    exchange({ script: 'new_products.php', flag: 'home_latest_products' }, (r: ServiceReply) => log.push(`products:${String(r.which)}`));
     net.posted[1]!.json({ which: 'second' });
     await flush();
     net.posted[0]!.json({ which: 'first' });
@@ -114,7 +127,7 @@ describe('send', () => {
   });
 
   it('an exception in a handler is logged and the count still settles', async () => {
-    send(request, () => {
+    exchange(request, () => {
       throw new Error('boom');
     });
     net.posted[0]!.json({ validator: 'success' });
@@ -126,7 +139,7 @@ describe('send', () => {
   it('a reply arriving while a set-up is pending waits until the set-up has run', async () => {
     vi.useFakeTimers();
     setSetupRunner(() => log.push('setup'));
-    send(request, () => log.push('handler'));
+    exchange(request, () => log.push('handler'));
     scheduleSetup();
     net.posted[0]!.json({ validator: 'success' });
     await flush();
@@ -139,7 +152,7 @@ describe('send', () => {
   it('a failed reply held behind the set-up still settles after it', async () => {
     vi.useFakeTimers();
     setSetupRunner(() => log.push('setup'));
-    send(request, () => log.push('handler'));
+    exchange(request, () => log.push('handler'));
     scheduleSetup();
     net.posted[0]!.fail();
     await flush();
@@ -149,8 +162,8 @@ describe('send', () => {
   });
 
   it('drops a reply whose showing has ended, unless it is kept across screens', async () => {
-    send(request, () => log.push('screen work'));
-    send({ ...request, keepAcrossScreens: true }, () => log.push('kept work'));
+    exchange(request, () => log.push('screen work'));
+    exchange({ ...request, keepAcrossScreens: true }, () => log.push('kept work'));
     endScreen();
     net.posted[0]!.json({ validator: 'success' });
     net.posted[1]!.json({ validator: 'success' });
@@ -161,7 +174,7 @@ describe('send', () => {
 
   it('a request sent on the new showing is handled there', async () => {
     endScreen();
-    send(request, () => log.push('handled'));
+    exchange(request, () => log.push('handled'));
     net.posted[0]!.json({});
     await flush();
     expect(log).toEqual(['handled', 'idle']);

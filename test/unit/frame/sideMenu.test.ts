@@ -208,6 +208,16 @@ describe('side menu header, icons and sign-out', () => {
     expect(h.avatar?.src).toBe(`${settings.serviceBase}profile_pics/a%20b%2F..%2Fc.jpg`);
   });
 
+  it.each([
+    { what: 'a lone surrogate', pic: 'x\ud800.jpg', src: `profile_pics/x%EF%BF%BD.jpg` },
+    { what: 'the name ".."', pic: '..', src: 'profile_pics/' },
+  ])('a stored picture name holding $what still gives the whole menu', ({ pic, src }) => {
+    screen(['sideMenuConstructor'], { ...RECORDS.user, profile_pic: pic });
+    sideMenuConstructor();
+    expect(header().avatar?.src).toBe(`${settings.serviceBase}${src}`);
+    expect(drawer()?.querySelectorAll('.side-menu-label').length).toBeGreaterThan(10);
+  });
+
   it('a missing or failing picture falls back to the default picture, once', () => {
     screen(['sideMenuConstructor'], RECORDS.advisor);
     sideMenuConstructor();

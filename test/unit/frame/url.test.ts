@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { decodeParam, getUrlVars, screenLink } from '../../../src/frame/url.ts';
+import { settings } from '../../../src/settings.ts';
+import { decodeParam, getUrlVars, screenLink, serviceFile, wellFormed } from '../../../src/frame/url.ts';
 
 describe('getUrlVars', () => {
   const base = 'http://app.example/www/';
@@ -54,5 +55,28 @@ describe('screenLink', () => {
     { params: [['id', null], ['occupation', undefined]], link: 'events-single.html?id=&occupation=' },
   ] as { params: [string, string | number | null | undefined][]; link: string }[])('$link', ({ params, link }) => {
     expect(screenLink(link.split('?')[0]!, params)).toBe(link);
+  });
+});
+
+describe('values that would break an address', () => {
+  it.each([
+    { what: 'a lone high surrogate', value: 'a\ud800b', shown: 'a\ufffdb' },
+    { what: 'a lone low surrogate', value: '\udc00x', shown: '\ufffdx' },
+    { what: 'a reversed pair', value: '\udc00\ud800', shown: '\ufffd\ufffd' },
+    { what: 'a real pair stays', value: 'x\ud83d\udc14', shown: 'x\ud83d\udc14' },
+  ])('$what: links and file addresses are built, never thrown', ({ value, shown }) => {
+    expect(wellFormed(value)).toBe(shown);
+    expect(screenLink('events-single.html', [['id', value]])).toBe(`events-single.html?id=${encodeURIComponent(shown)}`);
+    expect(serviceFile('event_pics', value)).toBe(`${settings.serviceBase}event_pics/${encodeURIComponent(shown)}`);
+  });
+
+  it.each(['.', '..', '', null, undefined])('the picture name %j stays inside its folder: the bare folder address', (name) => {
+    const address = serviceFile('profile_pics', name);
+    expect(address).toBe(`${settings.serviceBase}profile_pics/`);
+    expect(new URL(address).pathname.endsWith('/profile_pics/')).toBe(true);
+  });
+
+  it.each(['...', '.hidden', '..jpg', 'a/../b'])('the name %j is one segment of its folder', (name) => {
+    expect(new URL(serviceFile('profile_pics', name)).pathname).toMatch(/\/profile_pics\/[^/]+$/);
   });
 });

@@ -1,20 +1,26 @@
 // The home screen: its two latest lists and, on a whole load, the gear link and push registration.
-import { settings } from '../settings.ts';
-import { bridge } from '../platform/bridge.ts';
-import { push } from '../platform/push.ts';
-import { store } from '../platform/store.ts';
+import { settings } from '../../settings.ts';
+import { bridge } from '../../platform/bridge.ts';
+import { push } from '../../platform/push.ts';
+import { store } from '../../platform/store.ts';
 import { writeDashboardGear } from './dashboards.ts';
-import { el, icon } from './dom.ts';
-import { stepBackOnce } from './history.ts';
-import { LOAD_FAILED_NOTICE, notice } from './notify.ts';
-import { loadAllPicturesNow } from './pictures.ts';
-import { logOutcome, send, type ServiceReply } from './request.ts';
-import { screenLink, serviceFile } from './url.ts';
+import { el, icon } from '../dom.ts';
+import { stepBackOnce } from '../history.ts';
+import { LOAD_FAILED_NOTICE, notice } from '../messages.ts';
+import { arrangeLazyRefresh } from '../pictures.ts';
+import { countOf, entry } from '../replies.ts';
+import { logOutcome, operation, send, type Operation, type ServiceReply } from '../request.ts';
+import { screenLink, serviceFile } from '../url.ts';
+
+export const HOME_OPERATIONS = {
+  latestEvents: operation('events.php', 'home_latest_events'),
+  latestProducts: operation('new_products.php', 'home_latest_products'),
+  push: operation('pushNotification.php', 'insert', ['registrationId', 'userId']),
+} as const;
 
 interface LatestKind {
   container: string;
-  script: string;
-  flag: string;
+  op: Operation<never>;
   /** Screen each card leads to, with the record's id as `id`. */
   single: string;
   folder: string;
@@ -29,8 +35,7 @@ interface LatestKind {
 
 export const LATEST_EVENTS: LatestKind = {
   container: 'home_latest_events',
-  script: 'events.php',
-  flag: 'home_latest_events',
+  op: HOME_OPERATIONS.latestEvents,
   single: 'events-single.html',
   folder: 'event_pics',
   id: 'event_id',
@@ -43,8 +48,7 @@ export const LATEST_EVENTS: LatestKind = {
 
 export const LATEST_PRODUCTS: LatestKind = {
   container: 'home_latest_products',
-  script: 'new_products.php',
-  flag: 'home_latest_products',
+  op: HOME_OPERATIONS.latestProducts,
   single: 'new-product-single.html',
   folder: 'new_products_pics',
   id: 'product_id',
@@ -55,25 +59,24 @@ export const LATEST_PRODUCTS: LatestKind = {
   count: 'product_id',
 };
 
-function entry(reply: ServiceReply, field: string, i: number): string {
-  const list = reply[field];
-  const value = Array.isArray(list) ? list[i] : undefined;
-  return value === undefined || value === null ? '' : String(value);
-}
-
 function latestCard(kind: LatestKind, reply: ServiceReply, i: number): HTMLAnchorElement {
   const card = el('a', 'latest-card');
   card.href = screenLink(kind.single, [['id', entry(reply, kind.id, i)]]);
-  const picture = el('img', 'latest-picture');
+  // Loaded lazily as it comes into view (see arrangeLazyRefresh), never all at once.
+  const picture = el('img', 'latest-picture preload-image');
   picture.alt = '';
   picture.dataset.original = serviceFile(kind.folder, entry(reply, kind.image, i));
   const body = el('div', 'latest-body');
   const meta = el('p', 'latest-meta');
+  // The values sit in the app's own sentence: each is isolated so its direction stays its own.
   meta.append(
     icon('fa-clock'),
-    ` نشر فى ${entry(reply, kind.date, i)} `,
+    ' نشر فى ',
+    el('bdi', 'latest-date', entry(reply, kind.date, i)),
+    ' ',
     icon('fa-user'),
-    ` بواسطة ${entry(reply, 'company_name', i)}`,
+    ' بواسطة ',
+    el('bdi', 'latest-publisher', entry(reply, 'company_name', i)),
   );
   body.append(el('strong', 'latest-title', entry(reply, kind.title, i)), el('p', 'latest-excerpt', entry(reply, kind.excerpt, i)), meta);
   card.append(picture, body);
@@ -83,53 +86,48 @@ function latestCard(kind: LatestKind, reply: ServiceReply, i: number): HTMLAncho
 function latestReply(kind: LatestKind, reply: ServiceReply): void {
   if (reply.validator === 'success') {
     const container = document.getElementById(kind.container);
-    const list = reply[kind.count];
-    const count = Array.isArray(list) ? list.length : 0;
+    const count = countOf(reply, kind.count);
     if (!container || count === 0) return;
+    // Built off the document and inserted once: no layout per card.
     const cards = document.createDocumentFragment();
     for (let i = 0; i < count; i++) cards.append(latestCard(kind, reply, i));
     container.append(cards);
     for (const card of document.querySelectorAll<HTMLElement>('#home_latest_events .latest-card, #home_latest_products .latest-card')) {
       card.style.display = 'block';
     }
-    loadAllPicturesNow();
+    arrangeLazyRefresh();
   } else if (reply.validator === 'query failed') {
     console.log('query failed');
     stepBackOnce();
     notice(LOAD_FAILED_NOTICE);
   } else {
-    logOutcome(kind.script, reply.validator);
+    logOutcome(kind.op.script, reply.validator);
   }
 }
 
 /** Fills the latest lists of the screen in front, each only where its container is. */
 export function home_latest(): void {
   for (const kind of [LATEST_EVENTS, LATEST_PRODUCTS]) {
-    if (document.getElementById(kind.container)) send({ script: kind.script, flag: kind.flag }, (reply) => latestReply(kind, reply));
+    if (document.getElementById(kind.container)) send(kind.op, {}, (reply: ServiceReply) => latestReply(kind, reply));
   }
 }
 
 /**
  * Sends a registration id the service does not have yet. The id is kept only once the service
  * has taken it, so a failed send is tried again at the next whole load; without an account
- * nothing is sent.
+ * nothing is sent. A reply that arrives after the account signed out (or another signed in)
+ * stores nothing.
  */
 export function registerForPush(key: string | null, registrationId: string): void {
   if (key === null || registrationId === store().get('registrationId')) return;
   send(
-    {
-      script: 'pushNotification.php',
-      pairs: [
-        ['registrationId', registrationId],
-        ['userId', key],
-      ],
-      flag: 'insert',
-      keepAcrossScreens: true,
+    HOME_OPERATIONS.push,
+    { registrationId, userId: key },
+    (reply: ServiceReply) => {
+      if (reply.validator !== 'success') logOutcome(HOME_OPERATIONS.push.script, reply.validator);
+      else if (store().get('key') === key) store().set('registrationId', registrationId);
     },
-    (reply) => {
-      if (reply.validator === 'success') store().set('registrationId', registrationId);
-      else logOutcome('pushNotification.php', reply.validator);
-    },
+    { keepAcrossScreens: true },
   );
 }
 

@@ -1,10 +1,10 @@
 // The dashboards' page blocks, which also write the headers of the account screens and the gear
 // link of the top-folder screens.
-import { settings } from '../settings.ts';
-import { store } from '../platform/store.ts';
-import { el, icon } from './dom.ts';
-import { toTop } from './url.ts';
-import { dispatchValues, isAdvisor, shown } from './values.ts';
+import { settings } from '../../settings.ts';
+import { store } from '../../platform/store.ts';
+import { el, icon } from '../dom.ts';
+import { toTop } from '../url.ts';
+import { dispatchValues, isAdvisor, shown } from '../dispatchValues.ts';
 
 /** Occupations offered the companies' web dashboard. */
 export const WEB_DASHBOARD_TRADES = ['مصنع أعلاف', 'مصنع أعلاف أسماك', 'شركة أدوية'];

@@ -1,5 +1,6 @@
 // The order of one change of screen: the set-up (init_template) runs on the turn after the
 // start-up script or the dispatch, and no reply handler runs before it.
+import { isolated } from './isolated.ts';
 
 let pending = false;
 let held: (() => void)[] = [];
@@ -13,14 +14,11 @@ export function setSetupRunner(runner: () => void): void {
 export function scheduleSetup(): void {
   pending = true;
   setTimeout(() => {
-    try {
-      setupRunner();
-    } finally {
-      pending = false;
-      const waiting = held;
-      held = [];
-      for (const run of waiting) run();
-    }
+    isolated('set-up', setupRunner);
+    pending = false;
+    const waiting = held;
+    held = [];
+    for (const run of waiting) run();
   }, 0);
 }
 

@@ -1,0 +1,65 @@
+// What a subsystem gives the frame, as data: its page blocks, start-up scripts, set-up hooks,
+// dialog confirm handlers, document handlers and operations. The frame loads the list of
+// manifests once per whole load; a name or registry key provided twice is refused at start.
+import { insertHandlers, pageBlocks, type BlockName, type InsertHandlerName, type PageBlock, type TapHandler } from './dispatch.ts';
+import { bindDoc, type DocumentHandler } from './documentHandlers.ts';
+import { startupScripts, type StartupName } from './startup.ts';
+import type { Operation } from './request.ts';
+import { setupHooks, type SetupHooks } from './setup.ts';
+
+export interface Manifest {
+  /** The subsystem's name, unique in the list. */
+  name: string;
+  blocks?: Partial<Record<BlockName, PageBlock>>;
+  startup?: Partial<Record<StartupName, () => void>>;
+  hooks?: SetupHooks;
+  /** Tap handlers of the edit dialogs' confirm buttons, bound by the dispatch. */
+  insertHandlers?: Partial<Record<InsertHandlerName, TapHandler>>;
+  /** Document-level handlers bound once per whole load. */
+  documentHandlers?: readonly DocumentHandler[];
+  /** Every service operation the subsystem sends. */
+  operations?: readonly Operation[];
+}
+
+function provide<K extends string, V>(registry: Partial<Record<K, V>>, given: Partial<Record<K, V>> | undefined, owners: Map<string, string>, kind: string, owner: string): void {
+  for (const [key, value] of Object.entries(given ?? {}) as [K, V | undefined][]) {
+    if (value === undefined) continue;
+    const earlier = owners.get(`${kind}:${key}`);
+    if (earlier) throw new Error(`${kind} ${key} is provided by both ${earlier} and ${owner}`);
+    owners.set(`${kind}:${key}`, owner);
+    registry[key] = value;
+  }
+}
+
+/** Checks the list and fills the frame's registries from it; throws on a duplicate. */
+export function loadManifests(manifests: readonly Manifest[]): void {
+  const names = new Set<string>();
+  const owners = new Map<string, string>();
+  for (const m of manifests) {
+    if (names.has(m.name)) throw new Error(`two subsystems are named ${m.name}`);
+    names.add(m.name);
+  }
+  for (const m of manifests) {
+    provide(pageBlocks, m.blocks, owners, 'page block', m.name);
+    provide(startupScripts, m.startup, owners, 'start-up script', m.name);
+    provide(setupHooks as Partial<Record<keyof SetupHooks, unknown>>, m.hooks, owners, 'set-up hook', m.name);
+    provide(insertHandlers, m.insertHandlers, owners, 'confirm handler', m.name);
+    for (const op of m.operations ?? []) {
+      const key = `${op.script} ${op.flag}`;
+      const earlier = owners.get(`operation:${key}`);
+      if (earlier) throw new Error(`operation ${key} is declared by both ${earlier} and ${m.name}`);
+      owners.set(`operation:${key}`, m.name);
+    }
+    for (const h of m.documentHandlers ?? []) {
+      const earlier = owners.get(`document handler:${h.name}`);
+      if (earlier) throw new Error(`document handler ${h.name} is provided by both ${earlier} and ${m.name}`);
+      owners.set(`document handler:${h.name}`, m.name);
+    }
+  }
+  for (const m of manifests) for (const h of m.documentHandlers ?? []) bindDoc(h.name, h.selector, h.handler);
+}
+
+/** Every operation of the list, for checks against the service's own table. */
+export function operationsOf(manifests: readonly Manifest[]): Operation[] {
+  return manifests.flatMap((m) => m.operations ?? []);
+}

@@ -1,0 +1,30 @@
+// Reading the parts of a reply that screens draw from: parallel arrays and lists of records.
+import type { ServiceReply } from './request.ts';
+
+/** Entry `i` of the parallel array `field` as text; a missing array or entry reads as "". */
+export function entry(reply: ServiceReply, field: string, i: number): string {
+  const list = reply[field];
+  const value = Array.isArray(list) ? list[i] : undefined;
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** The length of the parallel array `field`, 0 when it is missing or not an array. */
+export function countOf(reply: ServiceReply, field: string): number {
+  const list = reply[field];
+  return Array.isArray(list) ? list.length : 0;
+}
+
+/** The records of the list `field`: a missing or non-array list gives none; non-objects are skipped. */
+export function listOf(reply: ServiceReply, field: string): Record<string, unknown>[] {
+  const list = reply[field];
+  if (!Array.isArray(list)) return [];
+  return list.filter((item): item is Record<string, unknown> => typeof item === 'object' && item !== null && !Array.isArray(item));
+}
+
+/** A field of a record as text: absent or null reads as "", numbers as their digits. */
+export function text(record: Record<string, unknown>, field: string): string {
+  const value = record[field];
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
