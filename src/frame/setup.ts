@@ -1,8 +1,10 @@
 // init_template: the shared set-up that runs after every change of screen, step by step in
 // this order. Each step looks for what it serves and does nothing on a screen without it.
 import { createDatePicker, minusOneCalendarDay, usShortDate } from '../kit/datepicker.ts';
+import { setupCollapsible } from '../kit/collapsible.ts';
 import { setupModals } from '../kit/modal.ts';
-import { styledSelect } from '../kit/select.ts';
+import { isEnhanced, styledSelect } from '../kit/select.ts';
+import { setupTabs } from '../kit/tabs.ts';
 import { responsiveTable } from '../kit/table.ts';
 import { startSlider } from '../kit/slider.ts';
 import { autocomplete } from '../kit/autocomplete.ts';
@@ -92,12 +94,18 @@ export const SETUP_STEPS: readonly Step[] = [
     name: 'keyboard lift',
     run: () => {
       const root = screenRoot();
-      // The template's dialogs are opened by their "#" links and closed by their buttons.
-      const modals = setupModals(root instanceof Element ? root : document.body);
+      const host = root instanceof Element ? root : document.body;
+      // The template's widgets: dialogs opened by their "#" links and closed by their buttons,
+      // tab strips and collapsible entries, each bound once, delegated, for the whole screen.
+      const modals = setupModals(host);
+      const tabs = setupTabs(host);
+      const groups = setupCollapsible(host);
       setScreenDialogs(modals);
       onScreenEnd(() => {
         setScreenDialogs(null);
         modals.destroy();
+        tabs.destroy();
+        groups.destroy();
       });
       keyboardLift(root);
     },
@@ -116,6 +124,8 @@ export const SETUP_STEPS: readonly Step[] = [
     run: () => {
       selects.clear();
       for (const select of screenRoot().querySelectorAll('select')) {
+        // A select another widget has enhanced already (the searchable country select) is its own.
+        if (isEnhanced(select)) continue;
         const styled = styledSelect(select);
         selects.set(select, styled);
         onScreenEnd(() => {

@@ -1,7 +1,7 @@
 // The side menu: a drawer with the signed-in account's picture, name and occupation and the
 // entries to the app's main screens. Built afresh on every showing of a screen that holds one
 // of the three holders, since the holder belongs to the content a transition replaces.
-import { setupCollapsible, setupDrawer } from '../kit/drawer.ts';
+import { setupDrawer } from '../kit/drawer.ts';
 import { store } from '../platform/store.ts';
 import { settings } from '../settings.ts';
 import { onScreenEnd } from './lifetime.ts';
@@ -300,10 +300,7 @@ function buildMenu(holder: HTMLElement, variant: Variant): void {
   );
   holder.append(drawer);
 
+  // Its groups open and close through the set-up's collapsible binding of the screen.
   const drawerSetup = setupDrawer(document.querySelectorAll('.button-collapse'), { closeOnEntryTap: true });
-  const groups = setupCollapsible(container() ?? document.body);
-  onScreenEnd(() => {
-    groups.destroy();
-    drawerSetup.destroy();
-  });
+  onScreenEnd(() => drawerSetup.destroy());
 }

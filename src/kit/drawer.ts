@@ -2,7 +2,11 @@
  * Side drawer opened by menu icons that name it in `data-activates`, and the collapsible groups
  * of its entries. The drawer comes in from the inline-start edge (the right in Arabic).
  */
+import { COLLAPSIBLE_HEADER as HEADER } from './collapsible.ts';
 import { Disposer, closestIn } from './dispose.ts';
+
+// The groups' binding lives in collapsible.ts; the side menu imports it from here.
+export { setupCollapsible } from './collapsible.ts';
 
 export interface DrawerOptions {
   /** A tap on an entry that is not a group header closes the drawer (the entry is still followed). */
@@ -15,8 +19,6 @@ export interface Drawer {
   isOpen(): boolean;
   destroy(): void;
 }
-
-const HEADER = '.collapsible-header';
 
 export function setupDrawer(openers: Iterable<Element>, options: DrawerOptions): Drawer {
   const d = new Disposer();
@@ -76,46 +78,4 @@ export function setupDrawer(openers: Iterable<Element>, options: DrawerOptions):
     isOpen: () => drawers.some((dr) => dr.classList.contains('drawer-open')),
     destroy: () => d.dispose(),
   };
-}
-
-/**
- * Every `ul.collapsible` inside root: each item's `a.collapsible-header` opens and closes its own
- * `.collapsible-body`. Groups are independent (no accordion), nested ones included; all start closed.
- */
-export function setupCollapsible(root: Element): { destroy(): void } {
-  const d = new Disposer();
-
-  const bodyOf = (li: Element): HTMLElement | null => {
-    for (const child of Array.from(li.children)) {
-      if (child.classList.contains('collapsible-body')) return child as HTMLElement;
-    }
-    return null;
-  };
-  const setOpen = (li: Element, header: Element, open: boolean): void => {
-    li.classList.toggle('active', open);
-    header.classList.toggle('active', open);
-    header.setAttribute('aria-expanded', String(open));
-    const body = bodyOf(li);
-    if (body) body.style.display = open ? 'block' : 'none';
-  };
-  const itemOf = (header: Element): Element | null => {
-    const li = header.parentElement?.closest('li') ?? null;
-    return li && li.parentElement?.matches('ul.collapsible') ? li : null;
-  };
-
-  for (const header of Array.from(root.querySelectorAll(`ul.collapsible ${HEADER}`))) {
-    const li = itemOf(header);
-    if (li) setOpen(li, header, false);
-  }
-
-  d.on(root, 'click', (ev) => {
-    const header = closestIn(ev, `a${HEADER}`, root);
-    if (!header) return;
-    const li = itemOf(header);
-    if (!li) return;
-    ev.preventDefault();
-    setOpen(li, header, !li.classList.contains('active'));
-  });
-
-  return { destroy: () => d.dispose() };
 }

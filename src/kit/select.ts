@@ -1,6 +1,14 @@
 /**
  * Styled select: the native select stays in the form (hidden) and carries the value; a button shows
  * the chosen option's text and opens a list of the options.
+ *
+ * With nothing chosen (no selection, or a disabled prompt option chosen) the button shows the
+ * prompt, with class `select-placeholder`: the chosen prompt's text, else the first disabled
+ * option's, else the select's `data-placeholder` or `placeholder` attribute. Which option is chosen
+ * is always the native select's own business.
+ *
+ * While enhanced (by this widget or another, see markEnhanced) the select carries
+ * `data-kit-enhanced`; styledSelect leaves such a select alone.
  */
 import { Disposer, closestIn } from './dispose.ts';
 
@@ -10,9 +18,41 @@ export interface StyledSelect {
   destroy(): void;
 }
 
+/** Set on a select while a widget enhances it; its value names the widget. */
+export const ENHANCED_ATTR = 'data-kit-enhanced';
+
+export function isEnhanced(select: HTMLSelectElement): boolean {
+  return select.hasAttribute(ENHANCED_ATTR);
+}
+
+/** Marks `select` as enhanced by `by`; the returned function takes the mark away again. */
+export function markEnhanced(select: HTMLSelectElement, by: string): () => void {
+  select.setAttribute(ENHANCED_ATTR, by);
+  return () => {
+    if (select.getAttribute(ENHANCED_ATTR) === by) select.removeAttribute(ENHANCED_ATTR);
+  };
+}
+
+// The styled selects alive now, so a second call on one refreshes it instead of wrapping it again.
+const styled = new WeakMap<HTMLSelectElement, StyledSelect>();
+
+/** The text shown while nothing is chosen. */
+function promptOf(select: HTMLSelectElement): string {
+  const prompt = Array.from(select.options).find((o) => o.disabled);
+  return prompt?.text ?? select.getAttribute('data-placeholder') ?? select.getAttribute('placeholder') ?? '';
+}
+
+/**
+ * Styles `select`. On a select already enhanced it adds nothing: the handle's refresh reaches the
+ * styled select there (if it is one) and its destroy does nothing.
+ */
 export function styledSelect(select: HTMLSelectElement): StyledSelect {
+  if (isEnhanced(select)) {
+    return { refresh: () => styled.get(select)?.refresh(), destroy: () => {} };
+  }
   const d = new Disposer();
   const doc = select.ownerDocument;
+  d.add(markEnhanced(select, 'select'));
 
   const wrapper = d.node(doc.createElement('div'));
   wrapper.className = 'select-wrapper';
@@ -52,7 +92,9 @@ export function styledSelect(select: HTMLSelectElement): StyledSelect {
 
   const showSelected = (): void => {
     const chosen = select.selectedIndex >= 0 ? (select.options[select.selectedIndex] ?? null) : null;
-    trigger.textContent = chosen ? chosen.text : '';
+    const prompting = !chosen || chosen.disabled;
+    trigger.textContent = chosen ? chosen.text : promptOf(select);
+    trigger.classList.toggle('select-placeholder', prompting);
     for (const li of Array.from(list.children)) {
       const idx = Number((li as HTMLElement).dataset.index);
       const on = chosen !== null && idx === chosen.index;
@@ -109,5 +151,8 @@ export function styledSelect(select: HTMLSelectElement): StyledSelect {
   d.on(select, 'change', showSelected);
 
   refresh();
-  return { refresh, destroy: () => d.dispose() };
+  const widget: StyledSelect = { refresh, destroy: () => d.dispose() };
+  styled.set(select, widget);
+  d.add(() => styled.delete(select));
+  return widget;
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { closeDialog, isDialogOpen, openDialog } from '../../../src/frame/dialogs.ts';
+import { closeDialog, confirmOnScreen, isDialogOpen, openDialog } from '../../../src/frame/dialogs.ts';
 import { endScreen } from '../../../src/frame/lifetime.ts';
 import { SETUP_STEPS } from '../../../src/frame/setup.ts';
 
@@ -36,5 +36,19 @@ describe('dialogs from code', () => {
     openDialog('new_farm');
     expect([isDialogOpen('new_farm'), dialog.classList.contains('modal-open')]).toEqual([false, false]);
     expect(() => closeDialog('unknown')).not.toThrow();
+  });
+
+  it('a confirmation asked on the screen in front confirms once and ends with the screen', () => {
+    screenWithDialog();
+    let confirmed = 0;
+    confirmOnScreen({ title: 'حذف المزرعة', question: '<b>هل</b> تريد الحذف؟', onConfirm: () => confirmed++ });
+    const dialog = document.querySelector('#page-transitions .confirm-dialog')!;
+    expect(dialog.querySelector('.confirm-question')!.textContent).toBe('<b>هل</b> تريد الحذف؟');
+    expect(dialog.querySelector('b')).toBeNull();
+    (dialog.querySelector('.confirm-ok') as HTMLElement).click();
+    expect(confirmed).toBe(1);
+    confirmOnScreen({ title: 't', question: 'q', onConfirm: () => confirmed++ });
+    endScreen();
+    expect(document.querySelectorAll('.confirm-overlay')).toHaveLength(0);
   });
 });

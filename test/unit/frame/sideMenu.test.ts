@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { endScreen } from '../../../src/frame/lifetime.ts';
+import { SETUP_STEPS } from '../../../src/frame/setup.ts';
 import { sideMenuConstructor } from '../../../src/frame/sideMenu.ts';
 import { memoryStore, useStore, webStore } from '../../../src/platform/store.ts';
 import { settings } from '../../../src/settings.ts';
@@ -288,6 +289,8 @@ describe('side menu holders and drawer', () => {
   it('the icon opens it; group headers keep it open; other entries close it; the screen end undoes it', () => {
     screen(['sideMenuConstructor']);
     sideMenuConstructor();
+    // The set-up's widget step binds the screen's collapsible groups, the menu's among them.
+    SETUP_STEPS.find((s) => s.step === 4)!.run();
     const d = drawer() as HTMLElement;
     const open = () => d.classList.contains('drawer-open');
     const groupOpen = (label: string) => byLabel(label).parentElement?.classList.contains('active');
