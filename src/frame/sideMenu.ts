@@ -6,7 +6,6 @@ import { store } from '../platform/store.ts';
 import { settings } from '../settings.ts';
 import { onScreenEnd } from './lifetime.ts';
 import { withFallback } from './pictures.ts';
-import { container } from './screen.ts';
 import { screenLink, serviceFile } from './url.ts';
 import { ADVISOR, shownOccupation } from './dispatchValues.ts';
 
