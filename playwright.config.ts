@@ -1,17 +1,20 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
-import { TEST_PORTS } from './scripts/build.ts';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.ts';
+
+// Each worker runs its own stand-in service and app server (test/browser/helpers.ts), so tests
+// spread over workers; half the cores leaves room for each worker's Chromium.
+const workers = Math.max(2, Math.min(6, Math.floor(availableParallelism() / 2)));
 
 export default defineConfig({
   testDir: 'test/browser',
-  // One stand-in service holds the state every test resets, so tests run one at a time.
-  workers: 1,
-  fullyParallel: false,
+  globalSetup: './test/browser/global-setup.ts',
+  workers,
+  fullyParallel: true,
   retries: 0,
   timeout: 30_000,
-  reporter: process.env.CI ? [['list']] : [['list']],
+  reporter: [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${TEST_PORTS.app}/`,
     viewport: { width: 390, height: 844 },
     locale: 'ar-EG',
     hasTouch: false,
@@ -19,13 +22,5 @@ export default defineConfig({
       executablePath: findChromium(),
       args: CHROMIUM_ARGS,
     },
-  },
-  webServer: {
-    command: 'npx tsx scripts/start.ts --test --no-build',
-    url: `http://127.0.0.1:${TEST_PORTS.app}/index.html`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
   },
 });

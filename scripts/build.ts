@@ -3,11 +3,12 @@
 //   tsx scripts/build.ts            -> www/ with the settings from the environment
 //   tsx scripts/build.ts --test     -> .tmp/www-test/ for the browser tests (test settings, trace, fixtures)
 import { build } from 'esbuild';
-import { copyFile, mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { createHash } from 'node:crypto';
+import { copyFile, mkdir, readdir, readFile, rename, rm, unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Settings } from '../src/settings.ts';
-import { APP_PICTURES, drawPicture } from './images.ts';
+import { APP_PICTURES, drawPicture, pictureInputs, type PictureSpec } from './images.ts';
 import { parseScreen, renderScreen } from './shell.ts';
 import { settingsFromEnv } from './settings-env.ts';
 
@@ -63,7 +64,7 @@ async function listFiles(dir: string, ext: string, base = dir): Promise<string[]
 }
 
 /** Markup shared by several screens, kept once in pages/_partials and placed by {{include:name}}. */
-async function withPartials(text: string): Promise<string> {
+export async function withPartials(text: string): Promise<string> {
   const names = [...new Set([...text.matchAll(/\{\{include:([\w-]+)\}\}/g)].map((m) => m[1] as string))];
   for (const name of names) {
     const partial = (await readFile(path.join(ROOT, 'pages/_partials', `${name}.html`), 'utf8')).trim();
@@ -72,19 +73,39 @@ async function withPartials(text: string): Promise<string> {
   return text;
 }
 
-async function buildScreens(options: BuildOptions): Promise<number> {
-  let count = 0;
-  for (const dir of [path.join(ROOT, 'pages'), ...options.extraPages]) {
+/**
+ * The screen files of the given folders, as [folder, path inside it]. An extra folder (test
+ * fixtures) must not hold a screen of the same address as another folder's: written later, it
+ * would silently replace that screen.
+ */
+export async function screenFiles(dirs: string[]): Promise<[string, string][]> {
+  const owner = new Map<string, string>();
+  const files: [string, string][] = [];
+  for (const dir of dirs) {
     for (const rel of await listFiles(dir, '.html')) {
-      const source = parseScreen(rel, await withPartials(await readFile(path.join(dir, rel), 'utf8')));
-      const folder = path.dirname(rel) === '.' ? '' : path.dirname(rel).split(path.sep).join('/');
-      const target = path.join(options.out, rel);
-      await mkdir(path.dirname(target), { recursive: true });
-      await writeFile(target, renderScreen(source, folder, options.settings));
-      count++;
+      const address = rel.split(path.sep).join('/');
+      const earlier = owner.get(address);
+      if (earlier !== undefined) {
+        throw new Error(
+          `${path.relative(ROOT, path.join(dir, rel))} has the address of ${path.relative(ROOT, path.join(earlier, rel))}: give the extra screen a name of its own`,
+        );
+      }
+      owner.set(address, dir);
+      files.push([dir, rel]);
     }
   }
-  return count;
+  return files;
+}
+
+async function buildScreens(options: BuildOptions, files: [string, string][]): Promise<number> {
+  for (const [dir, rel] of files) {
+    const source = parseScreen(rel, await withPartials(await readFile(path.join(dir, rel), 'utf8')));
+    const folder = path.dirname(rel) === '.' ? '' : path.dirname(rel).split(path.sep).join('/');
+    const target = path.join(options.out, rel);
+    await mkdir(path.dirname(target), { recursive: true });
+    await writeFile(target, renderScreen(source, folder, options.settings));
+  }
+  return files.length;
 }
 
 // Menu icons are Font Awesome glyphs, copied from the package as pictures of our own names.
@@ -109,7 +130,7 @@ const MENU_ICONS: Record<string, string> = {
   log_off: 'right-from-bracket',
 };
 
-async function buildIcons(out: string): Promise<void> {
+export async function buildIcons(out: string): Promise<void> {
   const dir = path.join(out, 'icons/menu_icons');
   await mkdir(dir, { recursive: true });
   const svgs = path.join(ROOT, 'node_modules/@fortawesome/fontawesome-free/svgs/solid');
@@ -119,14 +140,49 @@ async function buildIcons(out: string): Promise<void> {
   }
 }
 
-async function buildPictures(out: string): Promise<void> {
+// Drawing and encoding the pictures is most of a build's time. A picture depends only on its
+// spec and the drawing code, so finished files are kept under a hash of both.
+export const PICTURE_CACHE = path.join(ROOT, '.tmp/picture-cache');
+
+async function drawingCode(): Promise<string> {
+  const jpegVersion = JSON.parse(await readFile(path.join(ROOT, 'node_modules/jpeg-js/package.json'), 'utf8')).version;
+  return `${await readFile(path.join(ROOT, 'scripts/images.ts'), 'utf8')}\njpeg-js ${jpegVersion}`;
+}
+
+async function cachedPicture(spec: PictureSpec, code: string, cache: string, used: Set<string>): Promise<Buffer> {
+  if (spec.kind === 'svg') return drawPicture(spec);
+  const name = createHash('sha256').update(code).update(pictureInputs(spec)).digest('hex').slice(0, 32) + path.extname(spec.name);
+  used.add(name);
+  const file = path.join(cache, name);
+  try {
+    return await readFile(file);
+  } catch {
+    // not drawn yet
+  }
+  const data = drawPicture(spec);
+  // Builds may run side by side: each writes its own part file, and renaming is atomic.
+  const part = `${file}.${process.pid}.part`;
+  await writeFile(part, data);
+  await rename(part, file);
+  return data;
+}
+
+export async function buildPictures(out: string, cache = PICTURE_CACHE): Promise<void> {
   const dir = path.join(out, 'images');
-  await mkdir(dir, { recursive: true });
-  for (const spec of APP_PICTURES) await writeFile(path.join(dir, spec.name), drawPicture(spec));
+  const folders = new Set(APP_PICTURES.map((spec) => path.dirname(path.join(dir, spec.name))));
+  for (const folder of [cache, ...folders]) await mkdir(folder, { recursive: true });
+  const code = await drawingCode();
+  const used = new Set<string>();
+  for (const spec of APP_PICTURES) await writeFile(path.join(dir, spec.name), await cachedPicture(spec, code, cache, used));
+  for (const name of await readdir(cache)) {
+    if (!used.has(name) && !name.endsWith('.part')) await unlink(path.join(cache, name)).catch(() => undefined);
+  }
   for (const name of await readdir(path.join(ROOT, 'images'))) await copyFile(path.join(ROOT, 'images', name), path.join(dir, name));
 }
 
 export async function buildApp(options: BuildOptions): Promise<{ screens: number }> {
+  // Refused before the last output is removed.
+  const files = await screenFiles([path.join(ROOT, 'pages'), ...options.extraPages]);
   await rm(options.out, { recursive: true, force: true });
   await mkdir(options.out, { recursive: true });
   await build({
@@ -155,7 +211,7 @@ export async function buildApp(options: BuildOptions): Promise<{ screens: number
     logLevel: 'warning',
   });
   await Promise.all([buildIcons(options.out), buildPictures(options.out)]);
-  const screens = await buildScreens(options);
+  const screens = await buildScreens(options, files);
   return { screens };
 }
 

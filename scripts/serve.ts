@@ -24,7 +24,21 @@ async function isFile(file: string): Promise<boolean> {
   }
 }
 
-export function startStatic(options: { dir: string; host?: string; port: number }): Promise<{ server: Server; url: string }> {
+export interface StaticOptions {
+  dir: string;
+  host?: string;
+  /** Port to listen on; 0 picks a free one. */
+  port: number;
+  /**
+   * Rewrites the text of .html and .js files as they are served: the browser tests point the one
+   * test build at each worker's own stand-in service this way.
+   */
+  rewrite?: (text: string) => string;
+}
+
+const REWRITTEN = new Set(['.html', '.js']);
+
+export function startStatic(options: StaticOptions): Promise<{ server: Server; url: string }> {
   const dir = path.resolve(options.dir);
   const server = createServer(async (req, res) => {
     try {
@@ -42,7 +56,8 @@ export function startStatic(options: { dir: string; host?: string; port: number 
         res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
         return;
       }
-      const body = await readFile(file);
+      const raw = await readFile(file);
+      const body = options.rewrite && REWRITTEN.has(path.extname(file)) ? Buffer.from(options.rewrite(raw.toString('utf8')), 'utf8') : raw;
       res.writeHead(200, {
         'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
         'Cache-Control': 'no-store',

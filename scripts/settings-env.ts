@@ -21,5 +21,32 @@ export function settingsFromEnv(overrides: Partial<Settings> = {}, env: NodeJS.P
   for (const name of ['serviceBase', 'webDashboard'] as const) {
     if (!result[name].endsWith('/')) result[name] += '/';
   }
+  checkServiceBase(result.serviceBase);
   return result;
+}
+
+/** Hosts that name this machine: a stand-in there may be reached over plain HTTP. */
+export function isLoopbackHost(hostname: string): boolean {
+  // The address parser has already written every IPv4 form (127.1, 0x7f.1, ...) out in full.
+  return hostname === 'localhost' || hostname === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(hostname);
+}
+
+/**
+ * The service receives the sign-in record's key and every reply the app trusts, so a real
+ * service is reached over HTTPS; plain HTTP only reaches a stand-in on this machine.
+ */
+export function checkServiceBase(address: string): void {
+  const variable = SETTING_VARIABLES.serviceBase;
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    throw new Error(`${variable}: "${address}" is not an address (expected https://host/folder/)`);
+  }
+  if (url.protocol === 'https:') return;
+  if (url.protocol === 'http:' && isLoopbackHost(url.hostname)) return;
+  if (url.protocol === 'http:') {
+    throw new Error(`${variable}: "${address}" is plain HTTP to another machine; a real service must be reached over HTTPS (http:// only for 127.0.0.0/8, localhost or [::1])`);
+  }
+  throw new Error(`${variable}: "${address}" must begin with https:// (http:// only for 127.0.0.0/8, localhost or [::1])`);
 }

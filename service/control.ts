@@ -1,7 +1,8 @@
 // Control routes for tests, under /__control/: reset, the request log, scripted next replies,
-// the state and fixtures.
+// the state and fixtures, the clock. Only loopback callers that are no web page get here.
+import { isDay, type Clock } from './clock.ts';
 import type { FileStore } from './files.ts';
-import { normalizeEvents, normalizeProducts, resetState, type ServiceState } from './state.ts';
+import { checkFixture, resetState, stateParts, type ServiceState } from './state/index.ts';
 
 export interface LoggedFile {
   name: string;
@@ -23,6 +24,8 @@ export interface LogEntry {
   flag: string | null;
   /** File parts of a multipart post. */
   files?: LoggedFile[];
+  /** Why the request was refused, e.g. "expected keys a,b; got b,a" or "body too large". */
+  refused?: string;
   /** Milliseconds since the epoch, when the request was received. */
   time: number;
 }
@@ -37,12 +40,49 @@ export interface ScriptedReply {
   status?: number;
 }
 
+/** The log keeps the latest entries only: at most this many, and at most this much text. */
+export const LOG_ENTRIES = 1000;
+export const LOG_TEXT = 32 * 1024 * 1024;
+
+export class RequestLog {
+  private list: LogEntry[] = [];
+  private sizes: number[] = [];
+  private text = 0;
+
+  get entries(): readonly LogEntry[] {
+    return this.list;
+  }
+
+  add(entry: LogEntry): void {
+    const size = entry.body.length + entry.fields.reduce((n, [k, v]) => n + k.length + v.length, 0);
+    this.list.push(entry);
+    this.sizes.push(size);
+    this.text += size;
+    let drop = 0;
+    while (this.list.length - drop > 1 && (this.list.length - drop > LOG_ENTRIES || this.text > LOG_TEXT)) {
+      this.text -= this.sizes[drop] ?? 0;
+      drop++;
+    }
+    if (drop > 0) {
+      this.list.splice(0, drop);
+      this.sizes.splice(0, drop);
+    }
+  }
+
+  clear(): void {
+    this.list = [];
+    this.sizes = [];
+    this.text = 0;
+  }
+}
+
 export interface ControlTarget {
   state: ServiceState;
-  log: LogEntry[];
+  log: RequestLog;
   /** Queues of scripted replies by script and flag ("" for uploads). */
   scripted: Map<string, ScriptedReply[]>;
   files: FileStore;
+  clock: Clock;
 }
 
 export const scriptedKey = (script: string, flag: string) => `${script}\n${flag}`;
@@ -55,28 +95,36 @@ export function takeScripted(target: ControlTarget, script: string, flag: string
   return next;
 }
 
-/** Fixture normalizers by state key; other keys are replaced as given. */
-const normalizers: Partial<Record<keyof ServiceState, (value: unknown[]) => unknown[]>> = {
-  events: (v) => normalizeEvents(v as Parameters<typeof normalizeEvents>[0]),
-  products: (v) => normalizeProducts(v as Parameters<typeof normalizeProducts>[0]),
-};
+const loopbackPeers = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+const loopbackHost = /^(?:127\.0\.0\.1|localhost|\[::1\])(?::\d{1,5})?$/i;
+
+/**
+ * Whether a request may use the control routes: from a loopback peer, addressed to a loopback
+ * name (a page that rebinds its own name to 127.0.0.1 sends that name), and not sent by a web
+ * page (browsers give a page's requests an Origin; test tools send none).
+ */
+export function mayControl(peer: string | undefined, host: string | undefined, origin: string | undefined): boolean {
+  return loopbackPeers.has(peer ?? '') && host !== undefined && loopbackHost.test(host) && origin === undefined;
+}
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** Replaces the named top-level parts of the state; returns a problem text or null. */
-function seed(state: ServiceState, patch: unknown): string | null {
-  if (!isObject(patch)) return 'expected a JSON object';
-  const current = state as unknown as Record<string, unknown>;
-  for (const [key, value] of Object.entries(patch)) {
-    if (!(key in current)) return `unknown state part ${key}`;
-    if (Array.isArray(current[key]) !== Array.isArray(value) || (!Array.isArray(value) && !isObject(value))) {
-      return `${key}: wrong shape`;
-    }
-  }
-  for (const [key, value] of Object.entries(patch)) {
-    const normalize = normalizers[key as keyof ServiceState];
-    current[key] = Array.isArray(value) && normalize ? normalize(value) : value;
-  }
+/** Replaces the named top-level parts of the state, all or none; returns a problem text or null. */
+function seed(state: ServiceState, fixture: unknown): string | null {
+  const checked = checkFixture(stateParts, fixture);
+  if (typeof checked === 'string') return checked;
+  const parts = state as unknown as Record<string, unknown>;
+  for (const [name, value] of checked) parts[name] = value;
+  return null;
+}
+
+function setClock(clock: Clock, body: unknown): string | null {
+  if (!isObject(body) || !Object.hasOwn(body, 'today')) return 'expected { "today": "YYYY-MM-DD" } or { "today": null }';
+  const extra = Object.keys(body).find((k) => k !== 'today');
+  if (extra !== undefined) return `unknown key ${extra}`;
+  const today = body.today;
+  if (today !== null && (typeof today !== 'string' || !isDay(today))) return 'today must be a date YYYY-MM-DD or null';
+  clock.today = today;
   return null;
 }
 
@@ -122,31 +170,37 @@ export async function control(target: ControlTarget, method: string, route: stri
       return null;
     }
   };
+  const change = (apply: (value: unknown) => string | null): ControlAnswer => {
+    const body = parsed();
+    const problem = body ? apply(body.value) : 'body is not JSON';
+    return problem ? { status: 400, body: { error: problem } } : { status: 200, body: { ok: true } };
+  };
   switch (`${method} ${route}`) {
     case 'POST reset':
       resetState(target.state);
-      target.log.length = 0;
+      target.log.clear();
       target.scripted.clear();
+      target.clock.today = null;
       await target.files.clearUploads();
       return { status: 200, body: { ok: true } };
     case 'GET log':
-      return { status: 200, body: target.log };
+      return { status: 200, body: target.log.entries };
     case 'GET state':
       return { status: 200, body: target.state };
-    case 'POST next-reply': {
-      const body = parsed();
-      const result = body ? scripted(body.value) : 'body is not JSON';
-      if (typeof result === 'string') return { status: 400, body: { error: result } };
-      const key = scriptedKey(result.script, result.flag);
-      target.scripted.set(key, [...(target.scripted.get(key) ?? []), result.reply]);
-      return { status: 200, body: { ok: true } };
-    }
-    case 'POST seed': {
-      const body = parsed();
-      const problem = body ? seed(target.state, body.value) : 'body is not JSON';
-      if (problem) return { status: 400, body: { error: problem } };
-      return { status: 200, body: { ok: true } };
-    }
+    case 'GET clock':
+      return { status: 200, body: { today: target.clock.today } };
+    case 'POST clock':
+      return change((value) => setClock(target.clock, value));
+    case 'POST next-reply':
+      return change((value) => {
+        const result = scripted(value);
+        if (typeof result === 'string') return result;
+        const key = scriptedKey(result.script, result.flag);
+        target.scripted.set(key, [...(target.scripted.get(key) ?? []), result.reply]);
+        return null;
+      });
+    case 'POST seed':
+      return change((value) => seed(target.state, value));
     default:
       return { status: 404, body: { error: 'no such control route' } };
   }

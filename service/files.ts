@@ -1,11 +1,12 @@
 // The service's file folders: sample files generated on first use and kept in memory, uploads
 // in a temporary directory that lives as long as the service.
 import { randomBytes } from 'node:crypto';
+import { rmSync } from 'node:fs';
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { samplePicture, sampleDocument } from './pictures.ts';
-import { seededPictures } from './state.ts';
+import { seededPictures } from './state/index.ts';
 
 export type FileKind = 'picture' | 'document';
 
@@ -88,6 +89,19 @@ function sampleFile(folder: string, name: string): Buffer | null {
   return data;
 }
 
+/** Upload directories of stores not closed yet: removed when the process exits without closing them. */
+const openDirs = new Set<string>();
+let exitHookSet = false;
+
+function removeOnExit(dir: string): void {
+  openDirs.add(dir);
+  if (exitHookSet) return;
+  exitHookSet = true;
+  process.once('exit', () => {
+    for (const d of openDirs) rmSync(d, { recursive: true, force: true });
+  });
+}
+
 export class FileStore {
   /** Keys (folder/name) of files uploaded since the last reset. */
   private readonly uploaded = new Set<string>();
@@ -95,7 +109,9 @@ export class FileStore {
   private constructor(readonly uploadDir: string) {}
 
   static async create(): Promise<FileStore> {
-    return new FileStore(await mkdtemp(join(tmpdir(), 'flockora-service-')));
+    const dir = await mkdtemp(join(tmpdir(), 'flockora-service-'));
+    removeOnExit(dir);
+    return new FileStore(dir);
   }
 
   /** The bytes of folder/name (name already checked with safeFileName), or null. */
@@ -129,6 +145,8 @@ export class FileStore {
 
   /** Removes every upload, keeping the directory. */
   async clearUploads(): Promise<void> {
+    // Most resets follow a test that uploaded nothing: nothing to remove then.
+    if (this.uploaded.size === 0) return;
     this.uploaded.clear();
     for (const folder of folders) await rm(join(this.uploadDir, folder.path), { recursive: true, force: true });
   }
@@ -136,5 +154,6 @@ export class FileStore {
   async close(): Promise<void> {
     this.uploaded.clear();
     await rm(this.uploadDir, { recursive: true, force: true });
+    openDirs.delete(this.uploadDir);
   }
 }

@@ -23,6 +23,7 @@ const appOrigin = option('app-origin') ?? process.env.FLOCKORA_APP_ORIGIN ?? 'ht
 const service = await startService({ port, appOrigin });
 console.log(`Flockora stand-in service at ${service.url} (allowing ${new URL(appOrigin).origin})`);
 
+// Closing removes the uploads' temporary directory; without a handler a signal would leave it.
 let stopping = false;
 async function stop(signal: string): Promise<void> {
   if (stopping) return;
@@ -31,5 +32,4 @@ async function stop(signal: string): Promise<void> {
   console.log(`stopped (${signal})`);
   process.exit(0);
 }
-process.on('SIGTERM', () => void stop('SIGTERM'));
-process.on('SIGINT', () => void stop('SIGINT'));
+for (const signal of ['SIGTERM', 'SIGINT', 'SIGHUP'] as const) process.on(signal, () => void stop(signal));

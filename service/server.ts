@@ -2,12 +2,12 @@
 // CORS for the app's origin only, and the control routes tests use.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { control, takeScripted, type ControlTarget, type LogEntry, type ScriptedReply } from './control.ts';
+import { clockReader } from './clock.ts';
+import { control, mayControl, RequestLog, scriptedKey, takeScripted, type ControlTarget, type LogEntry, type ScriptedReply } from './control.ts';
 import { contentTypeFor, FileStore, folderOf, safeFileName } from './files.ts';
 import { boundaryOf, MultipartError, parseMultipart, type Part } from './multipart.ts';
-import { errorReply, findOperation, findUpload, hasUploads, keysProblem, type Context, type Reply } from './operations/index.ts';
-import { json, text } from './operations/registry.ts';
-import { createState, type ServiceState } from './state.ts';
+import { errorReply, json, keysProblem, table, text, type Context, type Reply } from './operations/index.ts';
+import { createState, type ServiceState } from './state/index.ts';
 
 export interface ServiceOptions {
   /** Loopback address to bind: 127.0.0.1 (default), ::1 or localhost. */
@@ -26,31 +26,51 @@ export interface RunningService {
 }
 
 const loopbackHosts = new Set(['127.0.0.1', '::1', 'localhost']);
-const loopbackPeers = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
-const maxBody = 25 * 1024 * 1024;
+
+/** Body limits: form posts and control routes, and multipart uploads. */
+export const FORM_LIMIT = 1024 * 1024;
+export const UPLOAD_LIMIT = 10 * 1024 * 1024;
+/** How much of a refused body is read and dropped, and for how long, before the connection is cut. */
+const DRAIN_LIMIT = 256 * 1024 * 1024;
+const DRAIN_MS = 30_000;
 
 const dashboardPage = `<!doctype html>
 <html lang="ar" dir="rtl"><head><meta charset="utf-8"><title>لوحة تحكم الشركات</title></head>
 <body><h1>لوحة تحكم الشركات</h1><p>لوحة التحكم التجريبية لخدمة Flockora المحلية.</p></body></html>
 `;
 
-class BodyTooLarge extends Error {}
+/** The client went away before its body was read: there is nobody to answer. */
+class ClientGone extends Error {}
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+/**
+ * The body, or null as soon as it is known to be over `limit` (by Content-Length or by what has
+ * arrived): from then on the rest is read and dropped, so nothing of it stays in memory.
+ */
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
   return new Promise((resolve, reject) => {
+    if (Number(req.headers['content-length'] ?? 0) > limit) {
+      resolve(null);
+      return;
+    }
     const chunks: Buffer[] = [];
     let size = 0;
+    let over = false;
     req.on('data', (chunk: Buffer) => {
+      if (over) return;
       size += chunk.length;
-      if (size > maxBody) {
-        reject(new BodyTooLarge());
-        req.destroy();
+      if (size > limit) {
+        over = true;
+        chunks.length = 0;
+        resolve(null);
         return;
       }
       chunks.push(chunk);
     });
     req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
+    req.on('error', () => reject(new ClientGone()));
+    req.on('close', () => {
+      if (!req.complete) reject(new ClientGone());
+    });
   });
 }
 
@@ -67,14 +87,22 @@ function multipartLogText(body: Buffer, parts: readonly Part[]): string {
   return out + body.subarray(cursor).toString('utf8');
 }
 
-function send(res: ServerResponse, reply: Reply): void {
+function replyPayload(reply: Reply): { payload: Buffer; headers: Record<string, string | number> } {
   const isJson = reply.kind === 'json';
   const payload = Buffer.from(isJson ? JSON.stringify(reply.body) : reply.body, 'utf8');
-  res.writeHead(reply.status ?? 200, {
-    'Content-Type': isJson ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8',
-    'Content-Length': payload.length,
-    'Cache-Control': 'no-store',
-  });
+  return {
+    payload,
+    headers: {
+      'Content-Type': isJson ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8',
+      'Content-Length': payload.length,
+      'Cache-Control': 'no-store',
+    },
+  };
+}
+
+function send(res: ServerResponse, reply: Reply): void {
+  const { payload, headers } = replyPayload(reply);
+  res.writeHead(reply.status ?? 200, headers);
   res.end(payload);
 }
 
@@ -95,8 +123,8 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
 
   const files = await FileStore.create();
   const state = createState();
-  const target: ControlTarget = { state, log: [], scripted: new Map(), files };
-  const ctx: Context = { files, now: () => new Date() };
+  const target: ControlTarget = { state, log: new RequestLog(), scripted: new Map(), files, clock: { today: null } };
+  const ctx: Context = { files, ...clockReader(target.clock) };
   const timers = new Set<NodeJS.Timeout>();
   const sleep = (ms: number) =>
     new Promise<void>((resolve) => {
@@ -106,6 +134,40 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       }, ms);
       timers.add(t);
     });
+
+  /**
+   * Answers before the body has been read to its end: the whole reply goes out at once, then the
+   * rest of the body is read and dropped and the connection closed after it, so the client reads
+   * the status instead of a reset. A body that goes on too long is cut off.
+   */
+  function sendEarly(req: IncomingMessage, res: ServerResponse, reply: Reply): void {
+    const { payload, headers } = replyPayload(reply);
+    res.writeHead(reply.status ?? 200, { ...headers, Connection: 'close' });
+    res.write(payload);
+    if (req.complete) {
+      res.end();
+      return;
+    }
+    let drained = 0;
+    const done = () => {
+      clearTimeout(timer);
+      timers.delete(timer);
+      if (!res.writableEnded) res.end();
+    };
+    const cut = () => {
+      done();
+      req.socket.destroy();
+    };
+    const timer = setTimeout(cut, DRAIN_MS);
+    timers.add(timer);
+    req.on('data', (chunk: Buffer) => {
+      drained += chunk.length;
+      if (drained > DRAIN_LIMIT) cut();
+    });
+    req.once('end', done);
+    req.once('close', done);
+    req.resume();
+  }
 
   function allowOrigin(req: IncomingMessage, res: ServerResponse): boolean {
     res.setHeader('Vary', 'Origin');
@@ -153,7 +215,9 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       parts = parseMultipart(body, boundary);
     } catch (e) {
       if (!(e instanceof MultipartError)) throw e;
-      entry.body = body.toString('utf8');
+      // It may hold a file: its bytes are not kept.
+      entry.body = `[${body.length} bytes]`;
+      entry.refused = `malformed multipart: ${e.message}`;
       return null;
     }
     const fields = new URLSearchParams();
@@ -166,26 +230,33 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   }
 
   async function upload(script: string, fields: URLSearchParams, fileParts: Part[]): Promise<Reply> {
-    if (!hasUploads(script)) return errorReply('json', 404);
-    const row = findUpload(script, fields);
-    if (!row) return errorReply('json', 400);
-    if (keysProblem(fields, row.keys, row.required)) return errorReply(row.replies, 400);
+    if (!table.hasUploads(script)) return errorReply('json', 404, `no upload at ${script}`);
+    const row = table.findUpload(script, fields);
+    if (!row) return errorReply('json', 400, `no upload at ${script} takes fields ${[...fields.keys()].join(',') || '(none)'}`);
+    const problem = keysProblem(fields, row.keys, row.required);
+    if (problem) return errorReply(row.replies, 400, problem);
     return row.handle(fields, fileParts, state, ctx);
   }
 
   async function operation(script: string, form: URLSearchParams, flag: string | null): Promise<Reply> {
-    const op = flag === null ? undefined : findOperation(script, flag);
-    if (!op) return errorReply('json', 404);
+    if (flag === null) return errorReply('json', 404, 'no action flag');
+    const op = table.findOperation(script, flag);
+    if (!op) return errorReply('json', 404, `unknown operation ${script} ${flag}`);
     const fields = new URLSearchParams([...form].slice(0, -1));
-    if (keysProblem(fields, op.keys, op.required)) return errorReply(op.replies);
+    const problem = keysProblem(fields, op.keys, op.required);
+    if (problem) return errorReply(op.replies, undefined, problem);
     return op.handle(fields, state, ctx);
   }
 
-  /** A multipart post is an upload (scripted under the flag ""); a form post is an operation. */
+  /**
+   * A multipart post is an upload (scripted under the flag ""); a form post is an operation. The
+   * entry goes into the log once the body is read, before the reply is worked out.
+   */
   async function post(script: string, body: Buffer, entry: LogEntry): Promise<Reply> {
     const boundary = boundaryOf(entry.contentType);
     if (boundary) {
       const parsed = readUpload(body, boundary, entry);
+      target.log.add(entry);
       return finish(takeScripted(target, script, ''), async () =>
         parsed ? upload(script, parsed.fields, parsed.files) : errorReply('json', 400),
       );
@@ -194,12 +265,14 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     const [mediaType, ...params] = entry.contentType.split(';').map((s) => s.trim().toLowerCase());
     const charset = params.find((p) => p.startsWith('charset='))?.slice('charset='.length).replace(/"/g, '');
     if (mediaType !== 'application/x-www-form-urlencoded' || (charset !== undefined && charset !== 'utf-8')) {
-      return errorReply('json', 415);
+      target.log.add(entry);
+      return errorReply('json', 415, `unsupported content type ${entry.contentType || '(none)'}`);
     }
     const form = new URLSearchParams(entry.body);
     entry.fields = [...form];
     const last = entry.fields[entry.fields.length - 1];
     entry.flag = last && last[1] === '' ? last[0] : null;
+    target.log.add(entry);
     const scripted = entry.flag === null ? undefined : takeScripted(target, script, entry.flag);
     return finish(scripted, () => operation(script, form, entry.flag));
   }
@@ -215,12 +288,16 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     if (verbose) console.log(`${method} ${rawPath}`);
 
     if (rawPath.startsWith('/__control/')) {
-      if (!loopbackPeers.has(req.socket.remoteAddress ?? '')) {
-        send(res, text('forbidden', 403));
+      if (!mayControl(req.socket.remoteAddress, req.headers.host, req.headers.origin)) {
+        sendEarly(req, res, text('forbidden', 403));
         return;
       }
-      const body = (await readBody(req)).toString('utf8');
-      const answer = await control(target, method, rawPath.slice('/__control/'.length), body);
+      const body = await readBody(req, FORM_LIMIT);
+      if (body === null) {
+        sendEarly(req, res, json({ error: 'body too large' }, 413));
+        return;
+      }
+      const answer = await control(target, method, rawPath.slice('/__control/'.length), body.toString('utf8'));
       send(res, json(answer.body as Record<string, unknown>, answer.status));
       return;
     }
@@ -239,7 +316,6 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       return;
     }
 
-    const body = await readBody(req);
     const script = rawPath.replace(/^\/+/, '');
     const entry: LogEntry = {
       script,
@@ -250,23 +326,41 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       flag: null,
       time: Date.now(),
     };
-    target.log.push(entry);
+    const refuse = (reply: Reply, reason: string) => {
+      entry.refused = reason;
+      target.log.add(entry);
+      sendEarly(req, res, reply);
+    };
 
     if (method === 'GET' || method === 'HEAD') {
+      target.log.add(entry);
       await serveFile(res, script, method === 'HEAD');
       return;
     }
     if (method !== 'POST') {
-      send(res, errorReply('json', 405));
+      refuse(errorReply('json', 405), `method ${method} not allowed`);
       return;
     }
-    send(res, await post(script, body, entry));
+    const multipart = boundaryOf(entry.contentType) !== null;
+    // An upload to a script that takes none is refused unread, whatever its size.
+    if (multipart && !table.hasUploads(script) && !target.scripted.has(scriptedKey(script, ''))) {
+      refuse(errorReply('json', 404), `no upload at ${script}`);
+      return;
+    }
+    const body = await readBody(req, multipart ? UPLOAD_LIMIT : FORM_LIMIT);
+    if (body === null) {
+      refuse(errorReply('json', 413), 'body too large');
+      return;
+    }
+    const reply = await post(script, body, entry);
+    if (reply.refused !== undefined) entry.refused = reply.refused;
+    send(res, reply);
   }
 
   const server = createServer((req, res) => {
     handle(req, res).catch((e: unknown) => {
-      if (e instanceof BodyTooLarge) {
-        if (!res.headersSent) send(res, errorReply('json', 413));
+      if (e instanceof ClientGone) {
+        res.destroy();
         return;
       }
       // The message only: bodies never reach the console.

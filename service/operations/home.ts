@@ -1,6 +1,6 @@
 // The home screen's latest lists.
-import type { EventRecord, ProductRecord } from '../state.ts';
-import { json, registerOperations } from './registry.ts';
+import type { EventRecord, ProductRecord } from '../state/index.ts';
+import { json, type Operation } from './registry.ts';
 
 /** How many entries the latest lists carry at most. */
 export const latestCount = 5;
@@ -15,7 +15,7 @@ function columns<T, K extends keyof T>(records: readonly T[], fields: readonly K
 const eventFields = ['event_id', 'event_title', 'event_content', 'event_image', 'event_date', 'company_name'] as const satisfies readonly (keyof EventRecord)[];
 const productFields = ['product_id', 'product_name', 'product_desc', 'product_image', 'product_date', 'company_name'] as const satisfies readonly (keyof ProductRecord)[];
 
-registerOperations(
+export const homeOperations: Operation[] = [
   {
     script: 'events.php',
     flag: 'home_latest_events',
@@ -34,4 +34,4 @@ registerOperations(
       return json({ validator: 'success', ...columns(latest, productFields) });
     },
   },
-);
+];

@@ -1,7 +1,16 @@
-// Every operation module, imported once for its rows. A new subsystem adds one line here.
-import './home.ts';
-import './push.ts';
-import './uploads.ts';
+// Every operation and upload of the stand-in, gathered from the modules that export them. A new
+// subsystem writes its module and adds its rows here; the lookup refuses a script and flag given
+// twice when this module loads.
+import { homeOperations } from './home.ts';
+import { pushOperations } from './push.ts';
+import { buildTable, type Operation, type Upload } from './registry.ts';
+import { frameUploads } from './uploads.ts';
 
-export { findOperation, findUpload, hasUploads, errorReply, keysProblem } from './registry.ts';
-export type { Context, Operation, Reply, Upload } from './registry.ts';
+export const operations: readonly Operation[] = [...homeOperations, ...pushOperations];
+
+export const uploads: readonly Upload[] = [...frameUploads];
+
+export const table = buildTable(operations, uploads);
+
+export { buildTable, errorReply, json, keysProblem, text } from './registry.ts';
+export type { Context, Operation, OperationTable, Reply, Upload } from './registry.ts';

@@ -1,12 +1,17 @@
-// The table of operations and uploads. Each module under operations/ adds its rows; the server
-// looks a request up here by (script, flag) for form posts and by script for multipart uploads.
+// The shapes of operation and upload rows, their replies, and the lookup the server uses: by
+// (script, flag) for form posts and by script for multipart uploads. Rows live in arrays exported
+// by the modules beside this one and are gathered in index.ts.
 import type { FileStore } from '../files.ts';
 import type { Part } from '../multipart.ts';
-import type { ServiceState } from '../state.ts';
+import type { ServiceState } from '../state/index.ts';
 
-export type Reply =
+export type Reply = (
   | { kind: 'json'; body: Record<string, unknown>; status?: number }
-  | { kind: 'text'; body: string; status?: number };
+  | { kind: 'text'; body: string; status?: number }
+) & {
+  /** Why the request was refused: written in the request log, never sent. */
+  refused?: string;
+};
 
 export const json = (body: Record<string, unknown>, status?: number): Reply =>
   status === undefined ? { kind: 'json', body } : { kind: 'json', body, status };
@@ -15,7 +20,10 @@ export const text = (body: string, status?: number): Reply =>
 
 export interface Context {
   files: FileStore;
+  /** The current moment; on a seeded day (control route clock), that day at the real time of day. */
   now(): Date;
+  /** Today's local calendar date as YYYY-MM-DD (the seeded one when set). */
+  today(): string;
 }
 
 export interface Operation {
@@ -45,38 +53,34 @@ export interface Upload {
   handle(fields: URLSearchParams, files: readonly Part[], state: ServiceState, ctx: Context): Reply | Promise<Reply>;
 }
 
-const operations = new Map<string, Operation>();
-const uploads: Upload[] = [];
+export interface OperationTable {
+  findOperation(script: string, flag: string): Operation | undefined;
+  hasUploads(script: string): boolean;
+  findUpload(script: string, fields: URLSearchParams): Upload | undefined;
+}
 
 const opKey = (script: string, flag: string) => `${script}\n${flag}`;
 
-export function registerOperations(...rows: Operation[]): void {
-  for (const row of rows) {
+/** The lookup over these rows; a script and flag given twice is a mistake, refused at once. */
+export function buildTable(operations: readonly Operation[], uploads: readonly Upload[]): OperationTable {
+  const byKey = new Map<string, Operation>();
+  for (const row of operations) {
     const key = opKey(row.script, row.flag);
-    if (operations.has(key)) throw new Error(`operation registered twice: ${row.script} ${row.flag}`);
-    operations.set(key, row);
+    if (byKey.has(key)) throw new Error(`operation listed twice: ${row.script} ${row.flag}`);
+    byKey.set(key, row);
   }
-}
-
-export function registerUploads(...rows: Upload[]): void {
-  uploads.push(...rows);
-}
-
-export function findOperation(script: string, flag: string): Operation | undefined {
-  return operations.get(opKey(script, flag));
-}
-
-export function hasUploads(script: string): boolean {
-  return uploads.some((u) => u.script === script);
-}
-
-export function findUpload(script: string, fields: URLSearchParams): Upload | undefined {
-  return uploads.find((u) => u.script === script && u.matches(fields));
+  const uploadScripts = new Set(uploads.map((u) => u.script));
+  return {
+    findOperation: (script, flag) => byKey.get(opKey(script, flag)),
+    hasUploads: (script) => uploadScripts.has(script),
+    findUpload: (script, fields) => uploads.find((u) => u.script === script && u.matches(fields)),
+  };
 }
 
 /** The error reply in the operation's own form. */
-export function errorReply(replies: 'json' | 'text' = 'json', status?: number): Reply {
-  return replies === 'text' ? text('error', status) : json({ validator: 'error' }, status);
+export function errorReply(replies: 'json' | 'text' = 'json', status?: number, refused?: string): Reply {
+  const reply = replies === 'text' ? text('error', status) : json({ validator: 'error' }, status);
+  return refused === undefined ? reply : { ...reply, refused };
 }
 
 /**
@@ -86,7 +90,7 @@ export function errorReply(replies: 'json' | 'text' = 'json', status?: number): 
 export function keysProblem(fields: URLSearchParams, keys: readonly string[], required: readonly string[] = []): string | null {
   const got = [...fields.keys()];
   if (got.length !== keys.length || got.some((k, i) => k !== keys[i])) {
-    return `expected keys ${keys.join(',') || '(none)'}, got ${got.join(',') || '(none)'}`;
+    return `expected keys ${keys.join(',') || '(none)'}; got ${got.join(',') || '(none)'}`;
   }
   const blank = required.find((k) => (fields.get(k) ?? '').trim() === '');
   return blank === undefined ? null : `empty ${blank}`;

@@ -2,8 +2,8 @@
 // upload answers with a 4xx status so the phone's uploader reports a failed transfer.
 import { acceptsContent, folderOf, type Folder } from '../files.ts';
 import type { Part } from '../multipart.ts';
-import { nextId, type Account, type Company, type ServiceState } from '../state.ts';
-import { errorReply, json, registerUploads, text, type Reply } from './registry.ts';
+import { nextId, type Account, type Company, type ServiceState } from '../state/index.ts';
+import { errorReply, json, text, type Reply, type Upload } from './registry.ts';
 
 function folder(path: string): Folder {
   const f = folderOf(path);
@@ -15,8 +15,8 @@ function folder(path: string): Folder {
 function acceptedFile(files: readonly Part[], into: Folder, replies: 'json' | 'text'): Buffer | Reply {
   const matching = files.filter((p) => p.name === 'file');
   const part = matching[0];
-  if (matching.length !== 1 || !part || files.length !== 1) return errorReply(replies, 400);
-  if (!acceptsContent(into, part.data)) return errorReply(replies, 415);
+  if (matching.length !== 1 || !part || files.length !== 1) return errorReply(replies, 400, 'expected one file, in the part "file"');
+  if (!acceptsContent(into, part.data)) return errorReply(replies, 415, `content not accepted in ${into.path}`);
   return part.data;
 }
 
@@ -26,9 +26,7 @@ function companyAccount(state: ServiceState, id: string): { account: Account; co
   return account && company ? { account, company } : undefined;
 }
 
-const isoDay = (d: Date) => d.toISOString().slice(0, 10);
-
-registerUploads(
+export const frameUploads: Upload[] = [
   {
     script: 'upload_profile_pic.php',
     name: 'profile picture',
@@ -38,7 +36,8 @@ registerUploads(
     replies: 'text',
     async handle(fields, files, state, ctx) {
       const account = state.accounts.find((a) => a.id === fields.get('value1'));
-      if (!account || fields.get('value2') !== 'param') return text('error', 400);
+      if (!account) return errorReply('text', 400, `unknown account ${fields.get('value1') ?? ''}`);
+      if (fields.get('value2') !== 'param') return errorReply('text', 400, 'value2 is not "param"');
       const into = folder('profile_pics');
       const data = acceptedFile(files, into, 'text');
       if (!Buffer.isBuffer(data)) return data;
@@ -71,7 +70,7 @@ registerUploads(
     required: ['user_id', 'event_image', 'event_title', 'event_date', 'event_description'],
     async handle(fields, files, state, ctx) {
       const owner = companyAccount(state, fields.get('user_id') ?? '');
-      if (!owner) return errorReply('json', 400);
+      if (!owner) return errorReply('json', 400, `no company account ${fields.get('user_id') ?? ''}`);
       const into = folder('event_pics');
       const data = acceptedFile(files, into, 'json');
       if (!Buffer.isBuffer(data)) return data;
@@ -100,7 +99,7 @@ registerUploads(
     required: ['user_id', 'new_product_image', 'product_title', 'new_product_desc'],
     async handle(fields, files, state, ctx) {
       const owner = companyAccount(state, fields.get('user_id') ?? '');
-      if (!owner) return errorReply('json', 400);
+      if (!owner) return errorReply('json', 400, `no company account ${fields.get('user_id') ?? ''}`);
       const into = folder('new_products_pics');
       const data = acceptedFile(files, into, 'json');
       if (!Buffer.isBuffer(data)) return data;
@@ -111,7 +110,7 @@ registerUploads(
         product_name: fields.get('product_title') ?? '',
         product_desc: fields.get('new_product_desc') ?? '',
         product_image: image,
-        product_date: isoDay(ctx.now()),
+        product_date: ctx.today(),
         product_pdf: '',
         company_id: owner.company.company_id,
         company_name: owner.company.company_name,
@@ -130,7 +129,7 @@ registerUploads(
     required: ['new_product_pdf', 'last_inserted_product_id'],
     async handle(fields, files, state, ctx) {
       const product = state.products.find((p) => p.product_id === fields.get('last_inserted_product_id'));
-      if (!product) return errorReply('json', 400);
+      if (!product) return errorReply('json', 400, `unknown product ${fields.get('last_inserted_product_id') ?? ''}`);
       const into = folder('new_products_pdfs');
       const data = acceptedFile(files, into, 'json');
       if (!Buffer.isBuffer(data)) return data;
@@ -138,4 +137,4 @@ registerUploads(
       return json({ validator: 'success' });
     },
   },
-);
+];

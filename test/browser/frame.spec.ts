@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { APP, clearTrace, goVia, nextReply, resetService, serviceLog, setRecord, shown, traceOf, USER, watchScreens } from './helpers.ts';
+import { APP, clearTrace, expect, goVia, nextReply, resetService, serviceLog, setRecord, shown, test, traceOf, USER, watchScreens } from './helpers.ts';
 
 test.beforeEach(async ({ request }) => {
   await resetService(request);
@@ -14,10 +13,10 @@ test.describe('sign-in gate on a whole load', () => {
     { name: 'row 4: signed out on the user dashboard goes two folders up', record: null, screen: 'dashboard/user/dashboard_user.html', lands: '/index.html', stays: 'shown' },
     { name: 'row 4: signed out on the company dashboard goes two folders up', record: null, screen: 'dashboard/company/dashboard_company.html', lands: '/index.html', stays: 'shown' },
     { name: 'row 4: signed out on the farm start screen goes three folders up', record: null, screen: 'dashboard/user/farms_management/index.html', lands: '/index.html', stays: 'shown' },
-    { name: 'row 5: signed out on another farm screen stays behind the preloader', record: null, screen: 'dashboard/user/farms_management/farms_cycle_immune.html', lands: '/dashboard/user/farms_management/farms_cycle_immune.html', stays: 'hidden' },
+    { name: 'row 5: signed out on another farm screen stays behind the preloader', record: null, screen: 'dashboard/user/farms_management/fixture_farm_screen.html', lands: '/dashboard/user/farms_management/fixture_farm_screen.html', stays: 'hidden' },
     { name: 'row 6: signed in on the company dashboard sees it', record: { ...USER, prev: 'company' }, screen: 'dashboard/company/dashboard_company.html', lands: '/dashboard/company/dashboard_company.html', stays: 'shown' },
     { name: 'row 6: signed in on the farm start screen sees it', record: USER, screen: 'dashboard/user/farms_management/index.html', lands: '/dashboard/user/farms_management/index.html', stays: 'shown' },
-    { name: 'row 6: signed in on a farm screen sees it', record: { key: '' }, screen: 'dashboard/user/farms_management/farms_cycle_immune.html', lands: '/dashboard/user/farms_management/farms_cycle_immune.html', stays: 'shown' },
+    { name: 'row 6: signed in on a farm screen sees it', record: { key: '' }, screen: 'dashboard/user/farms_management/fixture_farm_screen.html', lands: '/dashboard/user/farms_management/fixture_farm_screen.html', stays: 'shown' },
   ];
   for (const c of cases) {
     test(c.name, async ({ page }) => {
@@ -241,7 +240,7 @@ test.describe('page transitions', () => {
     await page.goto(APP + 'probe.html');
     await shown(page);
     await clearTrace(page);
-    await goVia(page, 'dashboard/user/farms_management/farms_cycle_immune.html');
+    await goVia(page, 'dashboard/user/farms_management/fixture_farm_screen.html');
     await expect(page.locator('#immune_marker')).toBeVisible();
     await shown(page);
     const t = (await traceOf(page)).filter((e) => e.startsWith('row:') || e === 'setup');

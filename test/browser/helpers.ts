@@ -1,12 +1,52 @@
-// Shared steps of the browser tests: the stand-in's control routes and the sign-in record.
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { TEST_PORTS } from '../../scripts/build.ts';
+// The browser tests' harness and shared steps. Every worker runs its own stand-in service and its
+// own static server of the one test build, both on free loopback ports, so workers never share
+// state. Specs import `test` and `expect` from here; `APP` and `SERVICE` are the worker's addresses.
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { testBuildOptions } from '../../scripts/build.ts';
+import { startStatic } from '../../scripts/serve.ts';
 import type { LogEntry, ScriptedReply } from '../../service/control.ts';
-
-export const SERVICE = `http://127.0.0.1:${TEST_PORTS.service}/`;
-export const APP = `http://127.0.0.1:${TEST_PORTS.app}/`;
+import { startService } from '../../service/server.ts';
+import type { ServiceState } from '../../service/state/index.ts';
 
 export type { LogEntry };
+
+/** The worker's app address, e.g. http://127.0.0.1:40123/ (set before its first test). */
+export let APP = '';
+/** The worker's stand-in service address, ending in "/". */
+export let SERVICE = '';
+
+export interface Stand {
+  app: string;
+  service: string;
+  /** The stand-in's state, in this process. */
+  state: ServiceState;
+}
+
+const build = testBuildOptions();
+/** The service origin the test build names (in its settings and every screen's policy). */
+const builtService = new RegExp(`${new URL(build.settings.serviceBase).origin.replace(/[.]/g, '\\.')}(?!\\d)`, 'g');
+
+export const test = base.extend<object, { stand: Stand }>({
+  stand: [
+    async ({}, use) => {
+      let serviceOrigin = '';
+      // The app server first: the service allows exactly its origin.
+      const site = await startStatic({ dir: build.out, port: 0, rewrite: (text) => text.replace(builtService, serviceOrigin) });
+      const service = await startService({ port: 0, appOrigin: new URL(site.url).origin });
+      serviceOrigin = new URL(service.url).origin;
+      APP = site.url;
+      SERVICE = service.url;
+      await use({ app: APP, service: SERVICE, state: service.state });
+      site.server.closeAllConnections();
+      await new Promise((resolve) => site.server.close(resolve));
+      await service.close();
+    },
+    { scope: 'worker', auto: true },
+  ],
+  baseURL: async ({ stand }, use) => use(stand.app),
+});
+
+export { expect };
 
 export async function resetService(request: APIRequestContext): Promise<void> {
   expect((await request.post(`${SERVICE}__control/reset`)).ok()).toBe(true);

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { ADVISOR_USER, APP, COMPANY, goVia, nextReply, resetService, seed, serviceLog, setRecord, shown, USER } from './helpers.ts';
+import type { Page } from '@playwright/test';
+import { ADVISOR_USER, APP, COMPANY, expect, goVia, nextReply, resetService, seed, serviceLog, setRecord, shown, test, USER } from './helpers.ts';
 
 test.beforeEach(async ({ request }) => {
   await resetService(request);

@@ -1,11 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
-import { ADVISOR_USER, APP, COMPANY, resetService, setRecord, shown, USER } from './helpers.ts';
+import type { Page } from '@playwright/test';
+import { ADVISOR_USER, APP, COMPANY, expect, resetService, setRecord, shown, test, USER } from './helpers.ts';
 
 test.beforeEach(async ({ request }) => {
   await resetService(request);
 });
 
-const FARM_SCREEN = 'dashboard/user/farms_management/farms_cycle_immune.html';
+const FARM_SCREEN = 'dashboard/user/farms_management/fixture_farm_screen.html';
 
 /** Where each link leads from the top folder (group headers open in place). */
 function targets(kind: 'user' | 'advisor' | 'company'): Record<string, string> {

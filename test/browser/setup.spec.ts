@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { APP, resetService, setRecord, shown, USER } from './helpers.ts';
+import { APP, expect, resetService, setRecord, shown, test, USER } from './helpers.ts';
 
 test.beforeEach(async ({ request, page }) => {
   await resetService(request);

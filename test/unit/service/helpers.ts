@@ -1,6 +1,7 @@
 // Shared set-up of the service tests: one running service per file, reset before each test.
 import { request } from 'node:http';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
+import type { LogEntry } from '../../../service/control.ts';
 import { startService, type RunningService } from '../../../service/server.ts';
 
 export const appOrigin = 'http://127.0.0.1:8080';
@@ -42,15 +43,31 @@ export async function controlPost(base: string, route: string, body: unknown): P
 }
 
 /** GET with the path sent verbatim (fetch would normalise "..", which is what we want to test). */
-export function rawGet(base: string, path: string): Promise<{ status: number; type: string | undefined; body: Buffer }> {
+export async function rawGet(base: string, path: string): Promise<{ status: number; type: string | undefined; body: Buffer }> {
+  const res = await rawRequest(base, { path });
+  return { status: res.status, type: res.headers['content-type'] as string | undefined, body: res.body };
+}
+
+/** A request exactly as given: any Host (or none), no Origin unless named. */
+export function rawRequest(
+  base: string,
+  options: { method?: string; path: string; headers?: Record<string, string>; body?: string },
+): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
   const { hostname, port } = new URL(base);
   return new Promise((resolve, reject) => {
-    const req = request({ host: hostname, port, path, method: 'GET' }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, type: res.headers['content-type'], body: Buffer.concat(chunks) }));
-    });
+    const req = request(
+      { host: hostname, port, path: options.path, method: options.method ?? 'GET', headers: options.headers },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+      },
+    );
     req.on('error', reject);
-    req.end();
+    req.end(options.body);
   });
+}
+
+export async function serviceLog(base: string): Promise<LogEntry[]> {
+  return (await (await fetch(new URL('__control/log', base))).json()) as LogEntry[];
 }
