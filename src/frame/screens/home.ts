@@ -61,6 +61,8 @@ export const LATEST_PRODUCTS: LatestKind = {
 
 function latestCard(kind: LatestKind, reply: ServiceReply, i: number): HTMLAnchorElement {
   const card = el('a', 'latest-card');
+  // Every card of the two lists is shown as a block once appended: set here, before insertion.
+  card.style.display = 'block';
   card.href = screenLink(kind.single, [['id', entry(reply, kind.id, i)]]);
   // Loaded lazily as it comes into view (see arrangeLazyRefresh), never all at once.
   const picture = el('img', 'latest-picture preload-image');
@@ -92,9 +94,6 @@ function latestReply(kind: LatestKind, reply: ServiceReply): void {
     const cards = document.createDocumentFragment();
     for (let i = 0; i < count; i++) cards.append(latestCard(kind, reply, i));
     container.append(cards);
-    for (const card of document.querySelectorAll<HTMLElement>('#home_latest_events .latest-card, #home_latest_products .latest-card')) {
-      card.style.display = 'block';
-    }
     arrangeLazyRefresh();
   } else if (reply.validator === 'query failed') {
     console.log('query failed');
