@@ -4,6 +4,7 @@ import { SETUP_STEPS } from '../../../src/frame/setup.ts';
 import { sideMenuConstructor } from '../../../src/frame/sideMenu.ts';
 import { memoryStore, useStore, webStore } from '../../../src/platform/store.ts';
 import { settings } from '../../../src/settings.ts';
+import { tap } from '../support/tap.ts';
 
 const APP = 'http://app.test/';
 
@@ -84,18 +85,6 @@ const byLabel = (label: string): HTMLAnchorElement => {
   return found;
 };
 
-/** Taps el; says whether something prevented the default action (and stops jsdom following it). */
-function tap(el: Element): boolean {
-  let prevented = false;
-  const record = (ev: Event): void => {
-    prevented = ev.defaultPrevented;
-    ev.preventDefault();
-  };
-  document.addEventListener('click', record, { once: true });
-  el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
-  document.removeEventListener('click', record);
-  return prevented;
-}
 
 afterEach(() => {
   endScreen();

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setupCollapsible } from '../../../src/kit/collapsible.ts';
+import { tap } from '../support/tap.ts';
 
 // The kit's stylesheet, so "closed" is read as the screen would show it.
 let sheet: HTMLStyleElement;
@@ -39,18 +40,7 @@ const item = (root: Element, name: string): HTMLLIElement => root.querySelector<
 const open = (root: Element, name: string): boolean =>
   getComputedStyle(item(root, name).querySelector(':scope > .collapsible-body')!).display !== 'none';
 /** Taps the entry's plus sign; says whether a binding took the tap (then stops jsdom following "#"). */
-const tap = (root: Element, name: string): boolean => {
-  const plus = item(root, name).querySelector<HTMLElement>(':scope > .collapsible-header i')!;
-  let taken = false;
-  const record = (ev: Event): void => {
-    taken = ev.defaultPrevented;
-    ev.preventDefault();
-  };
-  document.addEventListener('click', record, { once: true });
-  plus.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
-  document.removeEventListener('click', record);
-  return taken;
-};
+const tapEntry = (root: Element, name: string): boolean => tap(item(root, name).querySelector<HTMLElement>(':scope > .collapsible-header i')!);
 
 describe('setupCollapsible', () => {
   let screen: HTMLElement;
@@ -71,9 +61,9 @@ describe('setupCollapsible', () => {
   ])('bound on %s, one tap opens and the next closes', (_name, roots) => {
     const bindings = roots().map((r) => setupCollapsible(r));
     expect(open(screen, 'a')).toBe(false);
-    tap(screen, 'a');
+    tapEntry(screen, 'a');
     expect(open(screen, 'a')).toBe(true);
-    tap(screen, 'a');
+    tapEntry(screen, 'a');
     expect(open(screen, 'a')).toBe(false);
     bindings.forEach((b) => b.destroy());
   });
@@ -84,18 +74,18 @@ describe('setupCollapsible', () => {
     inner.append(later);
     expect([open(screen, 'row'), open(screen, 'sub')]).toEqual([false, false]);
 
-    tap(screen, 'row');
+    tapEntry(screen, 'row');
     expect([open(screen, 'row'), open(screen, 'sub')]).toEqual([true, false]);
-    tap(screen, 'sub');
+    tapEntry(screen, 'sub');
     expect([open(screen, 'row'), open(screen, 'sub')]).toEqual([true, true]);
-    tap(screen, 'sub');
+    tapEntry(screen, 'sub');
     expect([open(screen, 'row'), open(screen, 'sub')]).toEqual([true, false]);
     binding.destroy();
   });
 
   it('a second binding keeps what the first has opened', () => {
     const first = setupCollapsible(screen);
-    tap(screen, 'a');
+    tapEntry(screen, 'a');
     const second = setupCollapsible(screen);
     expect(open(screen, 'a')).toBe(true);
     first.destroy();
@@ -106,10 +96,10 @@ describe('setupCollapsible', () => {
     const outer = setupCollapsible(screen);
     const own = setupCollapsible(inner);
     own.destroy();
-    tap(screen, 'a');
+    tapEntry(screen, 'a');
     expect(open(screen, 'a')).toBe(true);
     outer.destroy();
-    expect(tap(screen, 'a')).toBe(false);
+    expect(tapEntry(screen, 'a')).toBe(false);
     expect(open(screen, 'a')).toBe(true);
   });
 });

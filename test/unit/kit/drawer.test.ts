@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setupCollapsible, setupDrawer } from '../../../src/kit/drawer.ts';
+import { tap } from '../support/tap.ts';
 
 // A drawer with one group holding two sub-groups, as the side menu builds it.
 function build(): HTMLElement {
@@ -62,18 +63,6 @@ const itemOf = (holder: Element, name: string): HTMLLIElement =>
 const bodyShown = (holder: Element, name: string): boolean =>
   holder.querySelector<HTMLElement>(`ul.collapsible[data-name="${name}"] > li > .collapsible-body`)!.style.display !== 'none';
 
-/** Taps el; says whether the kit prevented the default action (then stops jsdom from following links). */
-function tap(el: Element): { defaultPrevented: boolean } {
-  let prevented = false;
-  const record = (ev: Event): void => {
-    prevented = ev.defaultPrevented;
-    ev.preventDefault();
-  };
-  document.addEventListener('click', record, { once: true });
-  el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
-  document.removeEventListener('click', record);
-  return { defaultPrevented: prevented };
-}
 
 describe('setupDrawer and setupCollapsible', () => {
   let holder: HTMLElement;
@@ -87,7 +76,7 @@ describe('setupDrawer and setupCollapsible', () => {
     const ul = holder.querySelector('#slide-out')!;
     expect(drawer.isOpen()).toBe(false);
     const ev = tap(holder.querySelector('.button-collapse')!);
-    expect(ev.defaultPrevented).toBe(true);
+    expect(ev).toBe(true);
     expect(ul.classList.contains('drawer-open')).toBe(true);
     const overlay = ul.nextElementSibling as HTMLElement;
     expect(overlay.className).toBe('drawer-overlay');
@@ -104,13 +93,13 @@ describe('setupDrawer and setupCollapsible', () => {
 
     // Tap lands on the icon inside the header.
     const headerTap = tap(headerOf(holder, 'g1').querySelector('i')!);
-    expect(headerTap.defaultPrevented).toBe(true);
+    expect(headerTap).toBe(true);
     expect(drawer.isOpen()).toBe(true);
     expect(itemOf(holder, 'g1').classList.contains('active')).toBe(true);
     expect(bodyShown(holder, 'g1')).toBe(true);
 
     const entryTap = tap(holder.querySelector('[data-name="contact"]')!);
-    expect(entryTap.defaultPrevented).toBe(false);
+    expect(entryTap).toBe(false);
     expect(drawer.isOpen()).toBe(false);
     expect(holder.querySelector('.drawer-overlay')).toBeNull();
 
@@ -170,10 +159,10 @@ describe('setupDrawer and setupCollapsible', () => {
     expect(drawer.isOpen()).toBe(false);
 
     const openerTap = tap(holder.querySelector('.button-collapse')!);
-    expect(openerTap.defaultPrevented).toBe(false);
+    expect(openerTap).toBe(false);
     expect(drawer.isOpen()).toBe(false);
     const headerTap = tap(headerOf(holder, 'g1'));
-    expect(headerTap.defaultPrevented).toBe(false);
+    expect(headerTap).toBe(false);
     expect(itemOf(holder, 'g1').classList.contains('active')).toBe(false);
   });
 });

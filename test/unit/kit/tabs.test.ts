@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ACTIVE_HOME_TAB, ACTIVE_TAB, TAB_FLAVOURS, setupTabs, showTab, tabStrips } from '../../../src/kit/tabs.ts';
+import { tap } from '../support/tap.ts';
 
 type HeaderMarkup = (n: number, a: HTMLAnchorElement) => void;
 const byDataTab: HeaderMarkup = (n, a) => a.setAttribute('data-tab', `tab-${n}`);
@@ -34,18 +35,6 @@ const header = (root: Element, n: number): HTMLAnchorElement => root.querySelect
 const active = (root: Element, cls: string): string[] =>
   Array.from(root.querySelectorAll(`a.${cls}`)).map((a) => a.textContent ?? '');
 
-/** Taps el and reports whether the widget prevented the default (then stops jsdom following it). */
-function tap(el: Element): boolean {
-  let prevented = false;
-  const record = (ev: Event): void => {
-    prevented = ev.defaultPrevented;
-    ev.preventDefault();
-  };
-  document.addEventListener('click', record, { once: true });
-  el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
-  document.removeEventListener('click', record);
-  return prevented;
-}
 
 describe('tabStrips (farm flavour)', () => {
   let root: HTMLElement;
