@@ -120,6 +120,21 @@ describe('home_latest', () => {
     expect(list[1]!.querySelector('img')!.dataset.original).toBe(`${settings.serviceBase}new_products_pics/2.jpg`);
   });
 
+  it('a long list asks for no picture before it comes into view', async () => {
+    // An observer that sees nothing come into view: only what would be shown loads.
+    const observed: Element[] = [];
+    vi.stubGlobal('IntersectionObserver', class { observe(el: Element) { observed.push(el); } unobserve() {} disconnect() {} });
+    home('home_latest_events');
+    home_latest();
+    const ids = Array.from({ length: 200 }, (_, i) => String(i));
+    net.posted[0]!.json({ validator: 'success', event_id: ids, event_title: ids, event_image: ids.map((i) => `${i}.jpg`) });
+    await flush();
+    expect(cards('home_latest_events')).toHaveLength(200);
+    expect(document.querySelectorAll('#home_latest_events img[src]')).toHaveLength(0);
+    expect(observed).toHaveLength(200);
+    vi.unstubAllGlobals();
+  });
+
   it('one malformed id or picture name (a lone surrogate, "..") costs no card after it', async () => {
     home('home_latest_products');
     home_latest();
