@@ -63,3 +63,35 @@ export function loadManifests(manifests: readonly Manifest[]): void {
 export function operationsOf(manifests: readonly Manifest[]): Operation[] {
   return manifests.flatMap((m) => m.operations ?? []);
 }
+
+/**
+ * One subsystem's manifest from the pieces its screens give (one file each); a key given by two
+ * pieces is refused here as it would be between subsystems.
+ */
+export function joinManifests(name: string, pieces: readonly Omit<Manifest, 'name'>[]): Manifest {
+  const joined: Required<Omit<Manifest, 'name'>> = {
+    blocks: {},
+    startup: {},
+    hooks: {},
+    insertHandlers: {},
+    documentHandlers: [],
+    operations: [],
+  };
+  const seen = new Set<string>();
+  const add = <K extends string, V>(kind: string, into: Partial<Record<K, V>>, from: Partial<Record<K, V>> | undefined) => {
+    for (const [key, value] of Object.entries(from ?? {}) as [K, V][]) {
+      if (seen.has(`${kind}:${key}`)) throw new Error(`${kind} ${key} is given twice in ${name}`);
+      seen.add(`${kind}:${key}`);
+      into[key] = value;
+    }
+  };
+  for (const piece of pieces) {
+    add('page block', joined.blocks, piece.blocks);
+    add('start-up script', joined.startup, piece.startup);
+    add('set-up hook', joined.hooks as Partial<Record<string, unknown>>, piece.hooks as Partial<Record<string, unknown>>);
+    add('confirm handler', joined.insertHandlers, piece.insertHandlers);
+    joined.documentHandlers = [...joined.documentHandlers, ...(piece.documentHandlers ?? [])];
+    joined.operations = [...joined.operations, ...(piece.operations ?? [])];
+  }
+  return { name, ...joined };
+}

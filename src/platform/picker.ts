@@ -1,4 +1,5 @@
 // The phone's photo library: returns the local file address of a chosen picture.
+import { nextScripted } from './testScript.ts';
 
 export interface PickOptions {
   /** JPEG quality, 0-100. */
@@ -19,8 +20,20 @@ export function pickedFile(localAddress: string): Blob | undefined {
   return picked.get(localAddress);
 }
 
+/** A scripted pick (test builds): the local address and the file's bytes, or a failure. */
+export type ScriptedPick = { address: string; base64: string; type?: string } | { error: string };
+
+function scriptedPick(pick: ScriptedPick): Promise<string> {
+  if ('error' in pick) return Promise.reject(new Error(pick.error));
+  const bytes = Uint8Array.from(atob(pick.base64), (c) => c.charCodeAt(0));
+  picked.set(pick.address, new Blob([bytes], { type: pick.type ?? 'image/jpeg' }));
+  return Promise.resolve(pick.address);
+}
+
 export const webPicker: Picker = {
   getPicture() {
+    const scripted = nextScripted<ScriptedPick>('picker');
+    if (scripted) return scriptedPick(scripted);
     return new Promise((resolve, reject) => {
       const input = document.createElement('input');
       input.type = 'file';

@@ -6,6 +6,7 @@ import { testBuildOptions } from '../../scripts/build.ts';
 import { startStatic } from '../../scripts/serve.ts';
 import type { LogEntry, ScriptedReply } from '../../service/control.ts';
 import { startService } from '../../service/server.ts';
+import jpeg from 'jpeg-js';
 import type { ServiceState } from '../../service/state/index.ts';
 
 export type { LogEntry };
@@ -144,4 +145,21 @@ export async function goVia(page: Page, href: string): Promise<void> {
     document.querySelector('.page-content-scroll')?.append(link);
   }, href);
   await page.click('#test_link');
+}
+
+/**
+ * Scripts the next results of a phone service in the test build (channels "picker", "google",
+ * "facebook-login", "facebook-profile"); they hold across whole loads of the tab.
+ */
+export async function scriptPlatform(page: Page, channel: string, results: unknown[]): Promise<void> {
+  if (!page.url().startsWith(APP)) await page.goto(`${APP}images/logo.svg`);
+  await page.evaluate(([key, value]) => sessionStorage.setItem(key, value), [`flockora-script:${channel}`, JSON.stringify(results)] as const);
+}
+
+/** A small real JPEG, base64, for scripted picks. */
+export function jpegBase64(): string {
+  const width = 4;
+  const height = 4;
+  const data = Buffer.alloc(width * height * 4, 0x80);
+  return Buffer.from(jpeg.encode({ data, width, height }, 80).data).toString('base64');
 }

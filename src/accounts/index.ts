@@ -1,0 +1,8 @@
+// Accounts: language choice and welcome screens, sign-in, the sign-up wizard, the account info
+// screens, the profile picture and the governorate list. Each piece below is one screen family.
+import { joinManifests } from '../frame/manifest.ts';
+import { accountInfoPiece } from './accountInfo.ts';
+import { signInPiece } from './signIn.ts';
+import { signUpPiece } from './signUp.ts';
+
+export const accounts = joinManifests('accounts', [signInPiece, signUpPiece, accountInfoPiece]);
