@@ -8,6 +8,7 @@ import { copyFile, mkdir, readdir, readFile, rename, rm, unlink, writeFile } fro
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Settings } from '../src/settings.ts';
+import { COUNTRIES } from '../src/kit/countrySelect.ts';
 import { APP_PICTURES, drawPicture, pictureInputs, type PictureSpec } from './images.ts';
 import { parseScreen, renderScreen } from './shell.ts';
 import { settingsFromEnv } from './settings-env.ts';
@@ -140,6 +141,17 @@ export async function buildIcons(out: string): Promise<void> {
   }
 }
 
+/** The country select's flags, the flag-icons package's 4:3 pictures, named by lower-case code. */
+export async function buildFlags(out: string): Promise<void> {
+  const dir = path.join(out, 'images/flags');
+  await mkdir(dir, { recursive: true });
+  const flags = path.join(ROOT, 'node_modules/flag-icons/flags/4x3');
+  for (const { code } of COUNTRIES) {
+    const name = `${code.toLowerCase()}.svg`;
+    await copyFile(path.join(flags, name), path.join(dir, name));
+  }
+}
+
 // Drawing and encoding the pictures is most of a build's time. A picture depends only on its
 // spec and the drawing code, so finished files are kept under a hash of both.
 export const PICTURE_CACHE = path.join(ROOT, '.tmp/picture-cache');
@@ -210,7 +222,7 @@ export async function buildApp(options: BuildOptions): Promise<{ screens: number
     external: ['../images/*'],
     logLevel: 'warning',
   });
-  await Promise.all([buildIcons(options.out), buildPictures(options.out)]);
+  await Promise.all([buildIcons(options.out), buildPictures(options.out), buildFlags(options.out)]);
   const screens = await buildScreens(options, files);
   return { screens };
 }

@@ -2,7 +2,7 @@
 // - backgrounds (slides, tiles, covers, header strips): soft two-colour gradients with a few light shapes;
 // - row pictures and category icons: a glyph of the icon package, white on a gradient tile
 //   (PNG with transparent rounded corners, or a full JPEG square);
-// - flags and partner logos: small SVG documents.
+// - partner logos: small SVG documents.
 // Every name is a path under www/images/. A picture's format follows its name: .png, .jpg or .svg.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -509,96 +509,13 @@ export function drawPicture(spec: PictureSpec): Buffer {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Flags (3:2, drawn on a 30 x 20 grid; hoist at the left as flags are drawn) and partner logos
+// Partner logos (the country flags are the flag-icons package's own pictures, copied by the build)
 
 function svgDocument(width: number, height: number, body: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}">${body}</svg>\n`;
 }
 
 const round = (n: number) => Math.round(n * 100) / 100;
-
-function stripes(colours: string[], weights: number[] = colours.map(() => 1)): string {
-  const total = weights.reduce((a, b) => a + b, 0);
-  let y = 0;
-  return colours
-    .map((c, i) => {
-      const h = ((weights[i] as number) / total) * 20;
-      const rect = `<rect y="${round(y)}" width="30" height="${round(h)}" fill="${c}"/>`;
-      y += h;
-      return rect;
-    })
-    .join('');
-}
-
-function polygon(points: Point[], fill: string): string {
-  return `<polygon points="${points.map(([x, y]) => `${round(x)},${round(y)}`).join(' ')}" fill="${fill}"/>`;
-}
-
-function star(cx: number, cy: number, r: number, fill: string, points = 5): string {
-  const inner = points === 5 ? 0.382 : 0.5;
-  const corners: Point[] = [];
-  for (let k = 0; k < points * 2; k++) {
-    const a = -Math.PI / 2 + (k * Math.PI) / points;
-    const radius = k % 2 ? r * inner : r;
-    corners.push([cx + radius * Math.cos(a), cy + radius * Math.sin(a)]);
-  }
-  return polygon(corners, fill);
-}
-
-/** A crescent: the disc (cx, cy, r) less the disc of radius `cut` moved by (dx, dy). */
-function crescent(id: string, cx: number, cy: number, r: number, cut: number, dx: number, dy: number, fill: string): string {
-  return (
-    `<mask id="${id}"><circle cx="${cx}" cy="${cy}" r="${r}" fill="#fff"/>` +
-    `<circle cx="${round(cx + dx)}" cy="${round(cy + dy)}" r="${cut}" fill="#000"/></mask>` +
-    `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${fill}" mask="url(#${id})"/>`
-  );
-}
-
-function serrated(depth: number, teeth: number, fill: string): string {
-  const points: Point[] = [[0, 0], [depth, 0]];
-  for (let k = 0; k < teeth; k++) points.push([depth + 4, ((k + 0.5) * 20) / teeth], [depth, ((k + 1) * 20) / teeth]);
-  points.push([0, 20]);
-  return polygon(points, fill);
-}
-
-const hoist = (tip: number, fill: string) => polygon([[0, 0], [tip, 10], [0, 20]], fill);
-const RED = '#ce1126';
-const GREEN = '#007a3d';
-const ARAB = [RED, '#fff', '#000'];
-const PAN = ['#000', '#fff', GREEN];
-
-/** Flags of the sign-up's countries, by lower-case ISO 3166-1 alpha-2 code. */
-export const FLAGS: Record<string, string> = {
-  eg: stripes(ARAB) + '<rect x="13.5" y="7.5" width="3" height="5" rx="1" fill="#c09300"/>',
-  sa: '<rect width="30" height="20" fill="#006c35"/><rect x="8" y="5" width="14" height="4" rx="1" fill="#fff"/><rect x="7" y="12.5" width="16" height="1.2" fill="#fff"/>',
-  ae: stripes(['#00732f', '#fff', '#000']) + '<rect width="7.5" height="20" fill="#ff0000"/>',
-  bh: '<rect width="30" height="20" fill="#ce1126"/>' + serrated(7.5, 5, '#fff'),
-  kw: stripes([GREEN, '#fff', RED]) + polygon([[0, 0], [7.5, 6.67], [7.5, 13.33], [0, 20]], '#000'),
-  om: '<rect width="30" height="20" fill="#db161b"/><rect x="7.5" width="22.5" height="6.67" fill="#fff"/><rect x="7.5" y="13.33" width="22.5" height="6.67" fill="#008000"/><circle cx="3.75" cy="3.6" r="2" fill="#fff"/>',
-  qa: '<rect width="30" height="20" fill="#8a1538"/>' + serrated(7, 9, '#fff'),
-  ye: stripes(ARAB),
-  sd: stripes(['#d21034', '#fff', '#000']) + hoist(10, '#007229'),
-  ly: stripes(['#e70013', '#000', '#239e46'], [1, 2, 1]) + crescent('c', 14, 10, 3.2, 2.6, 0.9, 0, '#fff') + star(17.3, 10, 1.5, '#fff'),
-  tn: '<rect width="30" height="20" fill="#e70013"/><circle cx="15" cy="10" r="5" fill="#fff"/>' + crescent('c', 14.3, 10, 3.8, 3.1, 1, 0, '#e70013') + star(16, 10, 2, '#e70013'),
-  dz: '<rect width="15" height="20" fill="#006633"/><rect x="15" width="15" height="20" fill="#fff"/>' + crescent('c', 15, 10, 5, 4, 1.3, 0, '#d21034') + star(17.2, 10, 2.2, '#d21034'),
-  ma: '<rect width="30" height="20" fill="#c1272d"/>' + (() => {
-    const v = [0, 2, 4, 1, 3].map((k): Point => [15 + 5 * Math.cos(-Math.PI / 2 + (k * 2 * Math.PI) / 5), 10.4 + 5 * Math.sin(-Math.PI / 2 + (k * 2 * Math.PI) / 5)]);
-    return `<polygon points="${v.map(([x, y]) => `${round(x)},${round(y)}`).join(' ')}" fill="none" stroke="#006233" stroke-width="0.9"/>`;
-  })(),
-  mr: '<rect width="30" height="20" fill="#00a95c"/><rect width="30" height="3" fill="#d01c1f"/><rect y="17" width="30" height="3" fill="#d01c1f"/>' + crescent('c', 15, 10, 5, 5, 0, -2.2, '#ffd700') + star(15, 8.3, 1.8, '#ffd700'),
-  jo: stripes(PAN) + hoist(15, RED) + star(5, 10, 1.9, '#fff', 7),
-  iq: stripes(ARAB) + [10.5, 14, 17.5].map((x) => `<rect x="${x}" y="8.4" width="2.4" height="3.2" fill="${GREEN}"/>`).join(''),
-  sy: stripes(ARAB) + star(10, 10, 2.3, GREEN) + star(20, 10, 2.3, GREEN),
-  lb: stripes(['#ed1c24', '#fff', '#ed1c24'], [1, 2, 1]) + polygon([[15, 5.6], [10.5, 13.6], [19.5, 13.6]], '#00a651') + '<rect x="14.3" y="13.6" width="1.4" height="1.4" fill="#00a651"/>',
-  ps: stripes(PAN) + hoist(10, RED),
-  so: '<rect width="30" height="20" fill="#4189dd"/>' + star(15, 10.5, 5, '#fff'),
-  dj: '<rect width="30" height="10" fill="#6ab2e7"/><rect y="10" width="30" height="10" fill="#12ad2b"/>' + hoist(13, '#fff') + star(4.8, 10, 2, '#d7141a'),
-  km:
-    stripes(['#ffc61e', '#fff', RED, '#3a75c4']) +
-    hoist(13, '#3d8e33') +
-    crescent('c', 4.6, 10, 3.6, 3.1, 1.3, 0, '#fff') +
-    [6.8, 8.9, 11.1, 13.2].map((y) => star(6.6, y, 0.7, '#fff')).join(''),
-};
 
 function glyphBadge(glyph: string, colour: string): string {
   const { d } = glyphPath(glyph);
@@ -679,6 +596,5 @@ export const APP_PICTURES: PictureSpec[] = [
   glyph('market_equipment.jpg', 'screwdriver-wrench', [70, 80, 95], [130, 140, 155]),
   glyph('medication.png', 'pills', [40, 90, 160], [100, 150, 220]),
   glyph('cattle.jpg', 'cow', [100, 70, 40], [160, 120, 80]),
-  ...Object.entries(FLAGS).map(([code, body]): SvgSpec => ({ kind: 'svg', name: `flags/${code}.svg`, svg: svgDocument(30, 20, body) })),
   ...PARTNERS.map(([glyphName, colour], i): SvgSpec => ({ kind: 'svg', name: `partners/partner-${i + 1}.svg`, svg: glyphBadge(glyphName, colour) })),
 ];

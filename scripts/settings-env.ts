@@ -9,6 +9,7 @@ export const SETTING_VARIABLES: Record<keyof Settings, string> = {
   googleWebClientIdAr: 'FLOCKORA_GOOGLE_WEB_CLIENT_ID_AR',
   pushSenderId: 'FLOCKORA_PUSH_SENDER_ID',
   socialPage: 'FLOCKORA_SOCIAL_PAGE',
+  providerPictureOrigins: 'FLOCKORA_PROVIDER_PICTURE_ORIGINS',
 };
 
 export function settingsFromEnv(overrides: Partial<Settings> = {}, env: NodeJS.ProcessEnv = process.env): Settings {

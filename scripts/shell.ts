@@ -16,6 +16,8 @@ export interface ScreenMeta {
   /** Start-up script run on whole loads. */
   startup?: string;
   footer?: boolean;
+  /** The screen may show the social providers' account pictures (the sign-up screens). */
+  providerPictures?: boolean;
 }
 
 export interface ScreenSource {
@@ -44,10 +46,16 @@ function escapeText(value: string): string {
   return value.replace(/&/g, '&amp;').replace(/</g, '&lt;');
 }
 
-export function contentSecurityPolicy(settings: Settings): string {
+/** The providers' picture origins of the setting (separated by blanks), each one a source expression. */
+export function providerPictureSources(settings: Settings): string[] {
+  return settings.providerPictureOrigins.split(/\s+/).filter((source) => /^https:\/\/(\*\.)?[a-z0-9.-]+(:\d+)?$/i.test(source));
+}
+
+export function contentSecurityPolicy(settings: Settings, options: { providerPictures?: boolean } = {}): string {
   const service = new URL(settings.serviceBase).origin;
   const dashboard = new URL(settings.webDashboard).origin;
-  const images = [...new Set(["'self'", service, dashboard, 'data:', 'blob:'])].join(' ');
+  const providers = options.providerPictures ? providerPictureSources(settings) : [];
+  const images = [...new Set(["'self'", service, dashboard, ...providers, 'data:', 'blob:'])].join(' ');
   return [
     "default-src 'self'",
     "script-src 'self'",
@@ -150,7 +158,7 @@ ${meta.footer === false || !app ? '' : footer(settings, root)}
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
-<meta http-equiv="Content-Security-Policy" content="${escapeAttr(contentSecurityPolicy(settings))}">
+<meta http-equiv="Content-Security-Policy" content="${escapeAttr(contentSecurityPolicy(settings, { providerPictures: meta.providerPictures === true }))}">
 <meta name="referrer" content="no-referrer">
 <title>${escapeText(meta.title)}</title>
 <link rel="icon" href="${root}images/icon.svg">

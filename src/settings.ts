@@ -15,6 +15,11 @@ export interface Settings {
   pushSenderId: string;
   /** The service's page on a social network (home screen's first social icon). */
   socialPage: string;
+  /**
+   * Origins of the Google and Facebook account pictures that the sign-up screens may show,
+   * separated by blanks (https only; a leading "*." covers the subdomains).
+   */
+  providerPictureOrigins: string;
 }
 
 declare const __FLOCKORA_SETTINGS__: Settings | undefined;
@@ -27,6 +32,7 @@ export const defaultSettings: Settings = {
   googleWebClientIdAr: 'flockora-web-client-id-ar',
   pushSenderId: '000000000000',
   socialPage: 'https://social.flockora.example/',
+  providerPictureOrigins: 'https://*.googleusercontent.com https://graph.facebook.com https://*.fbsbx.com',
 };
 
 export const settings: Settings =

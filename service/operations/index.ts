@@ -1,12 +1,15 @@
 // Every operation and upload of the stand-in, gathered from the modules that export them. A new
 // subsystem writes its module and adds its rows here; the lookup refuses a script and flag given
 // twice when this module loads.
+import { accountInfoOperations } from './accountInfo.ts';
 import { homeOperations } from './home.ts';
 import { pushOperations } from './push.ts';
 import { buildTable, type Operation, type Upload } from './registry.ts';
+import { signInOperations } from './signIn.ts';
+import { signUpOperations } from './signUp.ts';
 import { frameUploads } from './uploads.ts';
 
-export const operations: readonly Operation[] = [...homeOperations, ...pushOperations];
+export const operations: readonly Operation[] = [...homeOperations, ...pushOperations, ...signInOperations, ...signUpOperations, ...accountInfoOperations];
 
 export const uploads: readonly Upload[] = [...frameUploads];
 

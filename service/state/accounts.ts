@@ -18,6 +18,9 @@ export const occupationLabels = {
 /** The occupation label that marks an advisor. */
 export const advisorOccupation = 'مشرف';
 
+/** The occupation label of a data-entry user (a farm's manager). */
+export const dataEntryOccupation = 'مدير مزرعة';
+
 export interface Company {
   company_id: string;
   company_name: string;
@@ -51,6 +54,10 @@ export interface Account {
   /** File name in profile_pics. */
   profile_pic: string;
   approved: string;
+  /** The Google account id this account signs in with ("" when none). */
+  gm_token: string;
+  /** The Facebook profile id this account signs in with ("" when none). */
+  fb_token: string;
   /** For company accounts: the company record with the same id. */
   company_id?: string;
 }
@@ -61,7 +68,10 @@ export interface AccountsState {
 }
 
 export const accountPictures: Record<string, string[]> = {
-  profile_pics: ['default.jpg', 'user_1.jpg', 'user_2.jpg', 'company_3.jpg', 'company_4.jpg', 'company_5.jpg', 'company_6.jpg'],
+  profile_pics: [
+    'default.jpg', 'user_1.jpg', 'user_2.jpg', 'company_3.jpg', 'company_4.jpg', 'company_5.jpg', 'company_6.jpg',
+    'company_7.jpg', 'user_8.jpg', 'user_9.jpg',
+  ],
 };
 
 const companyDefaults: Company = {
@@ -73,7 +83,7 @@ const companyDefaults: Company = {
 // company_id is left out: a company account without it points at the company of its own id.
 const accountDefaults: Omit<Account, 'company_id'> = {
   id: '', prev: 'user', username: '', phone: '', password: '', email: '', occupation: '', country: 'EG', gov: '',
-  profile_pic: 'default.jpg', approved: '1',
+  profile_pic: 'default.jpg', approved: '1', gm_token: '', fb_token: '',
 };
 
 function company(id: string, name: string, occupation: string, extra: Partial<Company> = {}): Company {
@@ -95,6 +105,16 @@ function company(id: string, name: string, occupation: string, extra: Partial<Co
   };
 }
 
+/** The account of a company record of the same id. */
+function companyAccount(
+  id: string, username: string, phone: string, password: string, email: string, occupation: string, gov: string,
+): Account {
+  return {
+    ...accountDefaults, id, prev: 'company', username, phone, password, email, occupation, gov,
+    profile_pic: `company_${id}.jpg`, company_id: id,
+  };
+}
+
 export function seedAccounts(): AccountsState {
   return {
     companies: [
@@ -102,22 +122,41 @@ export function seedAccounts(): AccountsState {
       company('4', 'مصنع الدلتا للأعلاف', occupationLabels.feed, { gov: 'الدقهلية' }),
       company('5', 'معمل الصفا البيطرى', occupationLabels.lab, { gov: 'الجيزة' }),
       company('6', 'شركة الفجر للكتاكيت', occupationLabels.whitechicks, { gov: 'الشرقية' }),
+      company('7', 'مصنع البحيرة لأعلاف الأسماك', occupationLabels.fishfeed, { gov: 'البحيرة', company_brands: 'أكوا' }),
     ],
     accounts: [
       {
         id: '1', prev: 'user', username: 'أحمد علي', phone: '01000000001', password: 'secret1',
         email: 'ahmed@example.com', occupation: 'مربى دواجن تسمين', country: 'EG', gov: 'القاهرة',
-        profile_pic: 'user_1.jpg', approved: '1',
+        profile_pic: 'user_1.jpg', approved: '1', gm_token: '', fb_token: '',
       },
       {
         id: '2', prev: 'user', username: 'د. محمود حسن', phone: '01000000002', password: 'secret2',
         email: 'mahmoud@example.com', occupation: advisorOccupation, country: 'EG', gov: 'الجيزة',
-        profile_pic: 'user_2.jpg', approved: '1',
+        profile_pic: 'user_2.jpg', approved: '1', gm_token: '', fb_token: '',
       },
       {
         id: '3', prev: 'company', username: 'شركة النيل للأدوية البيطرية', phone: '01000000003', password: 'secret3',
         email: 'info3@example.com', occupation: occupationLabels.med, country: 'EG', gov: 'القاهرة',
-        profile_pic: 'company_3.jpg', approved: '1', company_id: '3',
+        profile_pic: 'company_3.jpg', approved: '1', gm_token: '', fb_token: '', company_id: '3',
+      },
+      // Demo accounts (README): one company of each kind the dashboards tell apart, a data-entry
+      // user, and one account each for the Google and Facebook identities of the social stand-in.
+      companyAccount('4', 'مدير مصنع الدلتا', '01000000004', 'secret4', 'mill4@example.com', occupationLabels.feed, 'الدقهلية'),
+      companyAccount('5', 'مدير معمل الصفا', '01000000005', 'secret5', 'lab5@example.com', occupationLabels.lab, 'الجيزة'),
+      companyAccount('6', 'مدير شركة الفجر', '01000000006', 'secret6', 'chicks6@example.com', occupationLabels.whitechicks, 'الشرقية'),
+      companyAccount('7', 'مدير مصنع البحيرة', '01000000007', 'secret7', 'fish7@example.com', occupationLabels.fishfeed, 'البحيرة'),
+      {
+        ...accountDefaults, id: '8', username: 'سعيد عبد الله', phone: '01000000008', password: 'secret8',
+        email: 'saeed@example.com', occupation: dataEntryOccupation, gov: 'المنوفية', profile_pic: 'user_8.jpg',
+      },
+      {
+        ...accountDefaults, id: '9', username: 'منى إبراهيم', phone: '01000000009', password: 'secret9',
+        email: 'mona@example.com', occupation: 'مربي بياض', gov: 'الإسكندرية', profile_pic: 'user_9.jpg', gm_token: 'g-100200300',
+      },
+      {
+        ...accountDefaults, id: '10', username: 'كريم مصطفى', phone: '01000000010', password: 'secret10',
+        email: 'karim@example.com', occupation: 'طبيب بيطرى', gov: 'أسيوط', fb_token: 'fb-400500600',
       },
     ],
   };
@@ -138,7 +177,8 @@ export const accountParts: { companies: ListPart<Company>; accounts: ListPart<Ac
     kind: 'list',
     fields: {
       id: 'string', prev: ['user', 'company'], username: 'string', phone: 'string', password: 'string', email: 'string',
-      occupation: 'string', country: 'string', gov: 'string', profile_pic: 'string', approved: 'string', company_id: 'string',
+      occupation: 'string', country: 'string', gov: 'string', profile_pic: 'string', approved: 'string',
+      gm_token: 'string', fb_token: 'string', company_id: 'string',
     },
     complete: (r) => ({ ...accountDefaults, ...r }),
   },

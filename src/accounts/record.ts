@@ -104,9 +104,22 @@ export function writeSignUp(reply: ServiceReply, typed: SignUpValues): void {
   writeFrom('prev', reply.account_type);
   if (reply.account_type === 'company' && typed.company) {
     s.set('approved', '0');
-    for (const [key, value] of Object.entries(typed.company)) s.set(key, value);
+    // In the record's own order, whatever order the caller built the values in.
+    for (const key of SIGN_UP_COMPANY_KEYS) s.set(key, typed.company[key]);
   }
 }
+
+/** The company keys a corporate sign-up writes after `approved`, in writing order. */
+export const SIGN_UP_COMPANY_KEYS = [
+  'company_name',
+  'company_address',
+  'company_phone',
+  'company_website',
+  'company_email',
+  'work_time',
+  'company_about',
+  'company_brands',
+] as const satisfies readonly (keyof NonNullable<SignUpValues['company']>)[];
 
 /** Single-key edit: the value the service has just accepted. */
 export function writeEdit(key: string, value: string): void {

@@ -44,7 +44,8 @@ export function writeDashboardGear(kind: string | null): void {
   slot.replaceChildren(link);
 }
 
-function writeHeader(nameId: string, name: string | null, occupation: string | null): void {
+/** The name and occupation header of the dashboards and the account screens. */
+export function writeHeader(nameId: string, name: string | null, occupation: string | null): void {
   document.getElementById(nameId)?.replaceChildren(el('h3', 'dashboard-name', shown(name)));
   document.getElementById('occupation')?.replaceChildren(el('p', 'dashboard-occupation', shown(occupation)));
 }

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { inflateSync } from 'node:zlib';
 import jpeg from 'jpeg-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildIcons, buildPictures } from '../../../scripts/build.ts';
+import { ROOT, buildFlags, buildIcons, buildPictures } from '../../../scripts/build.ts';
 import { fillCoverage, pathOutlines } from '../../../scripts/images.ts';
 
 // Every picture and icon file a screen names, by its address under www/.
@@ -16,7 +16,6 @@ const COUNTRIES = 'eg sa ae bh kw om qa ye sd ly tn dz ma mr jo iq sy lb ps so d
 const MENU_ICONS = 'app_companies med_companies feed_companies equip_companies chick_companies settings noti orders farms dataEntry market events new_products fav_companies med_search consultants contact log_off'.split(' ');
 const EXPECTED = [
   ...PICTURES,
-  ...COUNTRIES.map((code) => `images/flags/${code}.svg`),
   ...[1, 2, 3, 4, 5].map((n) => `images/partners/partner-${n}.svg`),
   ...MENU_ICONS.map((name) => `icons/menu_icons/${name}.svg`),
   ...['1-9-2.jpg', 'cover.jpg', 'ad.jpg', 'avatar.svg', 'logo.svg', 'icon.svg', 'preloader.svg'].map((name) => `images/${name}`),
@@ -94,7 +93,7 @@ describe('the pictures and icons of the build', () => {
   beforeAll(async () => {
     out = await mkdtemp(path.join(tmpdir(), 'flockora-pictures-'));
     cache = await mkdtemp(path.join(tmpdir(), 'flockora-picture-cache-'));
-    await Promise.all([buildPictures(out, cache), buildIcons(out)]);
+    await Promise.all([buildPictures(out, cache), buildIcons(out), buildFlags(out)]);
   }, 30_000);
   afterAll(async () => {
     await rm(out, { recursive: true, force: true });
@@ -111,6 +110,14 @@ describe('the pictures and icons of the build', () => {
         const raster = readRaster(name, file as Buffer);
         expect(raster.width * raster.height, name).toBeGreaterThan(0);
       }
+    }
+  });
+
+  it('carries the flag of every country of the sign-up, the flag-icons package file unchanged', async () => {
+    expect((await readdir(path.join(out, 'images/flags'))).sort()).toEqual(COUNTRIES.map((code) => `${code}.svg`).sort());
+    for (const code of COUNTRIES) {
+      const copied = await readFile(path.join(out, `images/flags/${code}.svg`));
+      expect(copied.equals(await readFile(path.join(ROOT, `node_modules/flag-icons/flags/4x3/${code}.svg`))), code).toBe(true);
     }
   });
 

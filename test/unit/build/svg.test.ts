@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { APP_PICTURES } from '../../../scripts/images.ts';
 
-describe('the drawn SVG pictures (flags, partner logos)', () => {
+describe('the drawn SVG pictures (partner logos)', () => {
   it('are well-formed SVG documents that name nothing outside themselves', () => {
     const svgs = APP_PICTURES.filter((spec) => spec.kind === 'svg');
     expect(svgs.length).toBeGreaterThan(0);

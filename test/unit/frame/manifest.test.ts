@@ -10,7 +10,7 @@ import { loopbackSettings, ROOT, withPartials } from '../../../scripts/build.ts'
 import { parseScreen, renderScreen } from '../../../scripts/shell.ts';
 
 /** Blocks that screens of this build already carry but whose subsystem is not plugged in yet. */
-const NOT_YET_BUILT = new Set(['profile-picture_block']);
+const NOT_YET_BUILT = new Set<string>([]);
 
 async function screenFiles(dir: string): Promise<string[]> {
   const found: string[] = [];
