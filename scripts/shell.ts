@@ -18,6 +18,8 @@ export interface ScreenMeta {
   footer?: boolean;
   /** The screen may show the social providers' account pictures (the sign-up screens). */
   providerPictures?: boolean;
+  /** The screen's language: Arabic, right to left, unless it says "en". */
+  lang?: 'ar' | 'en';
 }
 
 export interface ScreenSource {
@@ -154,7 +156,7 @@ ${meta.footer === false || !app ? '' : footer(settings, root)}
   ].filter(Boolean);
   const startup = meta.startup ? ` data-startup="${escapeAttr(meta.startup)}"` : '';
   return `<!DOCTYPE html>
-<html lang="ar" dir="rtl">
+<html lang="${meta.lang === 'en' ? 'en' : 'ar'}" dir="${meta.lang === 'en' ? 'ltr' : 'rtl'}">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">

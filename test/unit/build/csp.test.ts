@@ -35,3 +35,15 @@ describe('the picture policy of the screens', () => {
     expect(sources.join(' ')).not.toMatch(/plain|path|javascript|googleusercontent/);
   });
 });
+
+describe('the language of a screen', () => {
+  it.each([
+    ['app-login-en.html', '<html lang="en" dir="ltr">'],
+    ['app-signup-en.html', '<html lang="en" dir="ltr">'],
+    ['app-login.html', '<html lang="ar" dir="rtl">'],
+    ['home.html', '<html lang="ar" dir="rtl">'],
+  ])('%s is written as %s', async (screen, opening) => {
+    const source = parseScreen(screen, await readFile(path.join(ROOT, 'pages', screen), 'utf8'));
+    expect(renderScreen(source, '', loopbackSettings(8081))).toContain(opening);
+  });
+});
