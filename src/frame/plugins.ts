@@ -1,6 +1,7 @@
 // The subsystems of the app, in the order the frame loads them.
 import { accounts } from '../accounts/index.ts';
+import { companies } from '../companies/index.ts';
 import type { Manifest } from './manifest.ts';
 import { frameScreens } from './screens/index.ts';
 
-export const MANIFESTS: readonly Manifest[] = [frameScreens, accounts];
+export const MANIFESTS: readonly Manifest[] = [frameScreens, accounts, companies];
