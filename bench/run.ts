@@ -7,6 +7,8 @@ import { gzipSync } from 'node:zlib';
 import { startService } from '../service/server.ts';
 import { buildApp, loopbackSettings, ROOT } from '../scripts/build.ts';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.ts';
+import { benchDirectory } from './directory.ts';
+import { benchMedications } from './medications.ts';
 import { startStatic } from '../scripts/serve.ts';
 
 const APP_PORT = 18090;
@@ -188,6 +190,8 @@ try {
   console.log(
     `${CARDS}-card list: reply handler ${fmt(draw.handler)}, arrival to next frame ${fmt(draw.toFrame)}, pictures asked for at once ${draw.requested}`,
   );
+  console.log(await benchDirectory(page, stand.url));
+  console.log(await benchMedications(page, stand.url));
   for (const file of ['js/app.js', 'css/app.css']) {
     const bytes = await readFile(path.join(out, file));
     console.log(`${file}: ${bytes.length} bytes, ${gzipSync(bytes).length} gzipped`);

@@ -2,14 +2,17 @@
 // subsystem writes its module and adds its rows here; the lookup refuses a script and flag given
 // twice when this module loads.
 import { accountInfoOperations } from './accountInfo.ts';
+import { companiesOperations } from './companies.ts';
 import { homeOperations } from './home.ts';
+import { orderOperations } from './orders.ts';
+import { medicationOperations } from './medications.ts';
 import { pushOperations } from './push.ts';
 import { buildTable, type Operation, type Upload } from './registry.ts';
 import { signInOperations } from './signIn.ts';
 import { signUpOperations } from './signUp.ts';
 import { frameUploads } from './uploads.ts';
 
-export const operations: readonly Operation[] = [...homeOperations, ...pushOperations, ...signInOperations, ...signUpOperations, ...accountInfoOperations];
+export const operations: readonly Operation[] = [...homeOperations, ...pushOperations, ...signInOperations, ...signUpOperations, ...accountInfoOperations, ...companiesOperations, ...medicationOperations, ...orderOperations];
 
 export const uploads: readonly Upload[] = [...frameUploads];
 

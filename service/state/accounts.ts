@@ -123,6 +123,14 @@ export function seedAccounts(): AccountsState {
       company('5', 'معمل الصفا البيطرى', occupationLabels.lab, { gov: 'الجيزة' }),
       company('6', 'شركة الفجر للكتاكيت', occupationLabels.whitechicks, { gov: 'الشرقية' }),
       company('7', 'مصنع البحيرة لأعلاف الأسماك', occupationLabels.fishfeed, { gov: 'البحيرة', company_brands: 'أكوا' }),
+      // The directory's other trades; their websites are host and path, as the service stores them.
+      company('41', 'مصنع الوادى للأعلاف', occupationLabels.feed, { company_pic: 'default.jpg', company_website: 'wadi-feed.example/ar/home' }),
+      company('42', 'شركة الأمل للمعدات البيطرية', occupationLabels.equip, { company_pic: 'default.jpg', company_website: 'amal-equip.example' }),
+      company('43', 'صيدلية الشفاء البيطرية', occupationLabels.pharmacy, { company_pic: 'default.jpg', company_website: 'www.shefa-vet.example/' }),
+      company('44', 'مجزر العاصمة الآلى', occupationLabels.slaughter, { company_pic: 'default.jpg', company_website: 'capital-slaughter.example/about' }),
+      company('45', 'شركة المروج لخامات الأعلاف', occupationLabels.rawmaterial, { company_pic: 'default.jpg', company_website: 'morog.example' }),
+      company('46', 'شركة الريف للكتاكيت ساسو وبط', occupationLabels.duckchicks, { company_pic: 'default.jpg', company_website: 'rif-chicks.example/shop' }),
+      company('47', 'شركة الحياة للأدوية البيطرية', occupationLabels.med, { company_pic: 'default.jpg', company_website: 'hayat-vet.example', country: 'SA', gov: 'الرياض' }),
     ],
     accounts: [
       {

@@ -3,19 +3,24 @@
 // adds its state type to ServiceState, its seed to seedState(), its parts to stateParts and its
 // sample files to seededPictures.
 import { accountParts, accountPictures, seedAccounts, type AccountsState } from './accounts.ts';
+import { companiesParts, seedCompanies, type CompaniesState } from './companies.ts';
+import { ordersParts, seedOrders, type OrdersState } from './orders.ts';
 import { marketParts, marketPictures, seedMarket, type MarketState } from './market.ts';
+import { medicationParts, seedMedications, type MedicationsState } from './medications.ts';
 import type { Part } from './parts.ts';
 import { pushParts, seedPush, type PushState } from './push.ts';
 
 export { advisorOccupation, occupationLabels, type Account, type AccountsState, type Company } from './accounts.ts';
 export type { EventRecord, MarketState, ProductRecord } from './market.ts';
 export type { PushState } from './push.ts';
+export type { CartLine, OrderLine, OrderRecord, OrdersState, SellerProduct } from './orders.ts';
+export { manyCompanies, type CatalogueMed, type CataloguePrice, type CompaniesState, type CompanyLink } from './companies.ts';
 export { checkFixture, type Fields, type ListPart, type MapPart, type Part } from './parts.ts';
 
-export type ServiceState = AccountsState & MarketState & PushState;
+export type ServiceState = AccountsState & MarketState & PushState & CompaniesState & MedicationsState & OrdersState;
 
 /** Every part of the state a fixture may replace, and how it is checked. */
-export const stateParts: Readonly<Record<keyof ServiceState, Part>> = { ...accountParts, ...marketParts, ...pushParts };
+export const stateParts: Readonly<Record<keyof ServiceState, Part>> = { ...accountParts, ...marketParts, ...pushParts, ...companiesParts, ...medicationParts, ...ordersParts };
 
 /** Picture files the seed names, by folder; the file store generates them. */
 export const seededPictures: Readonly<Record<string, readonly string[]>> = { ...accountPictures, ...marketPictures };
@@ -23,7 +28,7 @@ export const seededPictures: Readonly<Record<string, readonly string[]>> = { ...
 /** A fresh copy of the seed: nothing is shared between two states. */
 export function seedState(): ServiceState {
   const accounts = seedAccounts();
-  return { ...accounts, ...seedMarket(accounts.companies), ...seedPush() };
+  return { ...accounts, ...seedMarket(accounts.companies), ...seedPush(), ...seedCompanies(), ...seedMedications(accounts.companies), ...seedOrders() };
 }
 
 export function createState(): ServiceState {

@@ -16,6 +16,8 @@ export interface AutocompleteOptions {
   multiple: false;
   /** Asked for suggestions on every change of the text; only the answer to the latest call is drawn. */
   source(text: string, respond: (items: Suggestion[]) => void): void;
+  /** How a suggestion is shown: as given (default) or in capitals, the typed part matched in capitals. Choosing still puts the text as given. */
+  display?: 'as-given' | 'upper-case';
 }
 
 /** Index of the first case-insensitive, literal occurrence of `part` in `text`, or -1. */
@@ -71,15 +73,19 @@ export function autocomplete(
     li.setAttribute('data-text', item.text);
     const a = doc.createElement('a');
     a.href = '#';
-    const at = findLiteral(item.text, typed);
-    if (at < 0 || typed === '') {
-      a.append(doc.createTextNode(item.text));
+    const upper = options.display === 'upper-case';
+    // Locale-independent capitals; the match is taken in the shown text (capitals may change its length).
+    const shown = upper ? item.text.toUpperCase() : item.text;
+    const part = upper ? typed.toUpperCase() : typed;
+    const at = upper ? shown.indexOf(part) : findLiteral(shown, part);
+    if (at < 0 || part === '') {
+      a.append(doc.createTextNode(shown));
     } else {
       const hl = doc.createElement('span');
       hl.className = 'highlight';
-      hl.textContent = item.text.slice(at, at + typed.length);
-      const before = item.text.slice(0, at);
-      const after = item.text.slice(at + typed.length);
+      hl.textContent = shown.slice(at, at + part.length);
+      const before = shown.slice(0, at);
+      const after = shown.slice(at + part.length);
       if (before) a.append(doc.createTextNode(before));
       a.append(hl);
       if (after) a.append(doc.createTextNode(after));

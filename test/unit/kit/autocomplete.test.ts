@@ -51,6 +51,23 @@ describe('autocomplete', () => {
     ac.destroy();
   });
 
+  it.each([
+    ['capitals, the typed part matched in capitals', 'amoxivet 20%', 'xiv', ['AMO', 'XIV', 'ET 20%']],
+    ['a typed part in other case still matches', 'Nilomycin', 'NILO', ['NILO', 'MYCIN']],
+    ['markup characters stay text', '<img src=x>', '<img', ['<IMG', ' SRC=X>']],
+    ['capitals that grow the word keep the match in place', 'straße', 'sse', ['STRA', 'SSE']],
+  ])('upper-case display: %s; choosing puts the word as given', (_name, word, typed, parts) => {
+    const ac = autocomplete(input, { dropdownId: 'singleDropdown', multiple: false, display: 'upper-case', source: fixed([{ id: '', text: word }]) });
+    type(input, typed);
+    const link = document.querySelector<HTMLElement>('#singleDropdown li.ac-item a')!;
+    expect(Array.from(link.childNodes).map((n) => n.textContent)).toEqual(parts);
+    expect(link.querySelector('.highlight')?.textContent).toBe(parts.find((p) => p.toUpperCase() === typed.toUpperCase()));
+    expect(link.querySelector('img')).toBeNull();
+    link.click();
+    expect(input.value).toBe(word);
+    ac.destroy();
+  });
+
   it('choosing a row fills the input, hides the list and fires change', () => {
     const onChange = vi.fn();
     input.addEventListener('change', onChange);

@@ -1,0 +1,69 @@
+// The medication search drawing a 500-result reply: from the reply's arrival to the next frame drawn.
+import type { Page } from '@playwright/test';
+
+const RESULTS = 500;
+const GROUPS = 5;
+
+function groups(): { med_list: Record<string, unknown> }[] {
+  const per = RESULTS / GROUPS;
+  return Array.from({ length: GROUPS }, (_, g) => {
+    const many = (prefix: string) => Array.from({ length: per }, (_, i) => `${prefix} ${g * per + i}`);
+    return {
+      med_list: {
+        trade_name: many('Amoxivet'),
+        import_company: many('شركة النيل للأدوية البيطرية'),
+        m_company: many('فاركو للصناعات البيطرية'),
+        category: many('مضادات حيوية'),
+        composition: many('أموكسيسيلين ترايهيدرات'),
+        animals: many('دواجن تسمين وبياض'),
+        dose: many('1 جم لكل 2 لتر ماء لمدة 5 أيام'),
+        price: many('120'),
+        other: many('يوقف قبل الذبح بخمسة أيام'),
+        med_img: Array.from({ length: per }, (_, i) => (i % 2 ? 'med_1.jpg' : 'med_2.jpg')),
+        company_name: many('شركة النيل للأدوية البيطرية'),
+        company_id: String(g + 3),
+      },
+    };
+  });
+}
+
+/** Opens the medication search from the screen in front and measures one 500-result search. */
+export async function benchMedications(page: Page, serviceUrl: string): Promise<string> {
+  await page.evaluate(() => {
+    performance.clearMarks();
+    const link = document.createElement('a');
+    link.href = new URL(`${document.body.dataset.root ?? './'}med_list.html`, location.href).href;
+    document.querySelector('.page-content-scroll')?.append(link);
+    link.click();
+  });
+  // The featured list is in before the search, so its reply is not what is measured.
+  await page.waitForFunction(
+    () => location.pathname.endsWith('med_list.html') && performance.getEntriesByName('flockora:reply-end:med_list_initial').length > 0,
+  );
+  await fetch(`${serviceUrl}__control/next-reply`, {
+    method: 'POST',
+    body: JSON.stringify({ script: 'med_search.php', flag: 'search_med', json: { validator: 'success', med_lists: groups() } }),
+  });
+  const draw = await page.evaluate(
+    (count) =>
+      new Promise<{ handler: number; toFrame: number; requested: number }>((resolve) => {
+        performance.clearMarks();
+        const input = document.getElementById('search_med_q') as HTMLInputElement;
+        input.value = 'amox';
+        document.getElementById('search_med')?.click();
+        const check = () => {
+          const drawn = document.querySelectorAll('#med_list li.med-card').length;
+          const start = performance.getEntriesByName('flockora:reply-start:search_med')[0];
+          const end = performance.getEntriesByName('flockora:reply-end:search_med')[0];
+          if (drawn < count || !start || !end) return void requestAnimationFrame(check);
+          requestAnimationFrame(() => {
+            const requested = document.querySelectorAll('#med_list img[src]').length;
+            resolve({ handler: end.startTime - start.startTime, toFrame: performance.now() - start.startTime, requested });
+          });
+        };
+        check();
+      }),
+    RESULTS,
+  );
+  return `${RESULTS}-result medication search: reply handler ${draw.handler.toFixed(1)} ms, arrival to next frame ${draw.toFrame.toFixed(1)} ms, pictures asked for at once ${draw.requested}`;
+}
