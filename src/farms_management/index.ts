@@ -1,0 +1,8 @@
+// Farm management: farms, the owner's staff and their requests and assignments, the staff's
+// views, broiler cycles. Each piece below is one screen family.
+import { joinManifests } from '../frame/manifest.ts';
+import { cyclesPiece } from './cycles.ts';
+import { farmsPiece } from './farms.ts';
+import { staffPiece } from './staff.ts';
+
+export const farmsManagement = joinManifests('farms_management', [farmsPiece, staffPiece, cyclesPiece]);
