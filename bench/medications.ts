@@ -1,5 +1,6 @@
 // The medication search drawing a 500-result reply: from the reply's arrival to the next frame drawn.
 import type { Page } from '@playwright/test';
+import { drawLine, followLink, waitForDraw } from './draw.ts';
 
 const RESULTS = 500;
 const GROUPS = 5;
@@ -29,13 +30,7 @@ function groups(): { med_list: Record<string, unknown> }[] {
 
 /** Opens the medication search from the screen in front and measures one 500-result search. */
 export async function benchMedications(page: Page, serviceUrl: string): Promise<string> {
-  await page.evaluate(() => {
-    performance.clearMarks();
-    const link = document.createElement('a');
-    link.href = new URL(`${document.body.dataset.root ?? './'}med_list.html`, location.href).href;
-    document.querySelector('.page-content-scroll')?.append(link);
-    link.click();
-  });
+  await followLink(page, `${await page.evaluate(() => document.body.dataset.root ?? './')}med_list.html`);
   // The featured list is in before the search, so its reply is not what is measured.
   await page.waitForFunction(
     () => location.pathname.endsWith('med_list.html') && performance.getEntriesByName('flockora:reply-end:med_list_initial').length > 0,
@@ -44,26 +39,11 @@ export async function benchMedications(page: Page, serviceUrl: string): Promise<
     method: 'POST',
     body: JSON.stringify({ script: 'med_search.php', flag: 'search_med', json: { validator: 'success', med_lists: groups() } }),
   });
-  const draw = await page.evaluate(
-    (count) =>
-      new Promise<{ handler: number; toFrame: number; requested: number }>((resolve) => {
-        performance.clearMarks();
-        const input = document.getElementById('search_med_q') as HTMLInputElement;
-        input.value = 'amox';
-        document.getElementById('search_med')?.click();
-        const check = () => {
-          const drawn = document.querySelectorAll('#med_list li.med-card').length;
-          const start = performance.getEntriesByName('flockora:reply-start:search_med')[0];
-          const end = performance.getEntriesByName('flockora:reply-end:search_med')[0];
-          if (drawn < count || !start || !end) return void requestAnimationFrame(check);
-          requestAnimationFrame(() => {
-            const requested = document.querySelectorAll('#med_list img[src]').length;
-            resolve({ handler: end.startTime - start.startTime, toFrame: performance.now() - start.startTime, requested });
-          });
-        };
-        check();
-      }),
-    RESULTS,
-  );
-  return `${RESULTS}-result medication search: reply handler ${draw.handler.toFixed(1)} ms, arrival to next frame ${draw.toFrame.toFixed(1)} ms, pictures asked for at once ${draw.requested}`;
+  await page.evaluate(() => {
+    performance.clearMarks();
+    (document.getElementById('search_med_q') as HTMLInputElement).value = 'amox';
+    document.getElementById('search_med')?.click();
+  });
+  const draw = await waitForDraw(page, { rows: '#med_list li.med-card', pictures: '#med_list img[src]', flag: 'search_med', count: RESULTS });
+  return drawLine(`${RESULTS}-result medication search`, draw);
 }

@@ -8,6 +8,7 @@ import { startService } from '../service/server.ts';
 import { buildApp, loopbackSettings, ROOT } from '../scripts/build.ts';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.ts';
 import { benchDirectory } from './directory.ts';
+import { drawLine, followLink, waitForDraw } from './draw.ts';
 import { benchMedications } from './medications.ts';
 import { startStatic } from '../scripts/serve.ts';
 
@@ -155,41 +156,11 @@ try {
       },
     }),
   });
-  await page.evaluate((target) => {
-    performance.clearMarks();
-    const link = document.createElement('a');
-    link.href = target;
-    document.querySelector('.page-content-scroll')?.append(link);
-    link.click();
-  }, targets[0] as string);
+  await followLink(page, targets[0] as string);
   await page.waitForFunction(() => location.pathname.endsWith('dashboard_user.html') && document.querySelector('.page-content.show-containers'));
-  await page.evaluate(() => {
-    performance.clearMarks();
-    const link = document.createElement('a');
-    link.href = '../../home.html';
-    document.querySelector('.page-content-scroll')?.append(link);
-    link.click();
-  });
-  const draw = await page.evaluate(
-    (count) =>
-      new Promise<{ handler: number; toFrame: number; requested: number }>((resolve) => {
-        const check = () => {
-          const drawn = document.querySelectorAll('#home_latest_events .latest-card').length;
-          const end = performance.getEntriesByName('flockora:reply-end:home_latest_events')[0];
-          const start = performance.getEntriesByName('flockora:reply-start:home_latest_events')[0];
-          if (drawn < count || !end || !start) return void requestAnimationFrame(check);
-          requestAnimationFrame(() => {
-            const requested = document.querySelectorAll('#home_latest_events img[src]').length;
-            resolve({ handler: end.startTime - start.startTime, toFrame: performance.now() - start.startTime, requested });
-          });
-        };
-        check();
-      }),
-    CARDS,
-  );
-  console.log(
-    `${CARDS}-card list: reply handler ${fmt(draw.handler)}, arrival to next frame ${fmt(draw.toFrame)}, pictures asked for at once ${draw.requested}`,
-  );
+  await followLink(page, '../../home.html');
+  const draw = await waitForDraw(page, { rows: '#home_latest_events .latest-card', pictures: '#home_latest_events img[src]', flag: 'home_latest_events', count: CARDS });
+  console.log(drawLine(`${CARDS}-card list`, draw));
   console.log(await benchDirectory(page, stand.url));
   console.log(await benchMedications(page, stand.url));
   for (const file of ['js/app.js', 'css/app.css']) {
