@@ -3,6 +3,8 @@
 // twice when this module loads.
 import { accountInfoOperations } from './accountInfo.ts';
 import { companiesOperations } from './companies.ts';
+import { farmOperations } from './farms.ts';
+import { farmStaffOperations } from './farmStaff.ts';
 import { homeOperations } from './home.ts';
 import { orderOperations } from './orders.ts';
 import { medicationOperations } from './medications.ts';
@@ -11,8 +13,9 @@ import { buildTable, type Operation, type Upload } from './registry.ts';
 import { signInOperations } from './signIn.ts';
 import { signUpOperations } from './signUp.ts';
 import { frameUploads } from './uploads.ts';
+import { cycleOperations } from './cycles.ts';
 
-export const operations: readonly Operation[] = [...homeOperations, ...pushOperations, ...signInOperations, ...signUpOperations, ...accountInfoOperations, ...companiesOperations, ...medicationOperations, ...orderOperations];
+export const operations: readonly Operation[] = [...homeOperations, ...pushOperations, ...signInOperations, ...signUpOperations, ...accountInfoOperations, ...companiesOperations, ...medicationOperations, ...orderOperations, ...cycleOperations, ...farmOperations, ...farmStaffOperations];
 
 export const uploads: readonly Upload[] = [...frameUploads];
 

@@ -166,6 +166,11 @@ export function seedAccounts(): AccountsState {
         ...accountDefaults, id: '10', username: 'كريم مصطفى', phone: '01000000010', password: 'secret10',
         email: 'karim@example.com', occupation: 'طبيب بيطرى', gov: 'أسيوط', fb_token: 'fb-400500600',
       },
+      // Farm staff: more advisors and data-entry users (service/state/farms.ts links them to owners).
+      { ...accountDefaults, id: '21', username: 'د. هانى فؤاد', phone: '01000000021', password: 'secret21', email: 'hany@example.com', occupation: advisorOccupation, gov: 'القليوبية' },
+      { ...accountDefaults, id: '22', username: 'د. ياسر نبيل', phone: '01000000022', password: 'secret22', email: 'yasser@example.com', occupation: advisorOccupation, gov: 'الغربية' },
+      { ...accountDefaults, id: '31', username: 'عمرو شريف', phone: '01000000031', password: 'secret31', email: 'amr@example.com', occupation: dataEntryOccupation, gov: 'المنوفية' },
+      { ...accountDefaults, id: '32', username: 'خالد رمضان', phone: '01000000032', password: 'secret32', email: 'khaled@example.com', occupation: dataEntryOccupation, gov: 'البحيرة' },
     ],
   };
 }

@@ -9,18 +9,22 @@ import { marketParts, marketPictures, seedMarket, type MarketState } from './mar
 import { medicationParts, seedMedications, type MedicationsState } from './medications.ts';
 import type { Part } from './parts.ts';
 import { pushParts, seedPush, type PushState } from './push.ts';
+import { farmsParts, seedFarms, type FarmsState } from './farms.ts';
+import { cyclesParts, seedCycles, type CyclesState } from './cycles.ts';
 
 export { advisorOccupation, occupationLabels, type Account, type AccountsState, type Company } from './accounts.ts';
 export type { EventRecord, MarketState, ProductRecord } from './market.ts';
 export type { PushState } from './push.ts';
+export type { FarmsState } from './farms.ts';
+export type { CycleDayRecord, CycleRecord, CyclesState } from './cycles.ts';
 export type { CartLine, OrderLine, OrderRecord, OrdersState, SellerProduct } from './orders.ts';
 export { manyCompanies, type CatalogueMed, type CataloguePrice, type CompaniesState, type CompanyLink } from './companies.ts';
 export { checkFixture, type Fields, type ListPart, type MapPart, type Part } from './parts.ts';
 
-export type ServiceState = AccountsState & MarketState & PushState & CompaniesState & MedicationsState & OrdersState;
+export type ServiceState = AccountsState & MarketState & PushState & CompaniesState & MedicationsState & OrdersState & FarmsState & CyclesState;
 
 /** Every part of the state a fixture may replace, and how it is checked. */
-export const stateParts: Readonly<Record<keyof ServiceState, Part>> = { ...accountParts, ...marketParts, ...pushParts, ...companiesParts, ...medicationParts, ...ordersParts };
+export const stateParts: Readonly<Record<keyof ServiceState, Part>> = { ...accountParts, ...marketParts, ...pushParts, ...companiesParts, ...medicationParts, ...ordersParts, ...farmsParts, ...cyclesParts };
 
 /** Picture files the seed names, by folder; the file store generates them. */
 export const seededPictures: Readonly<Record<string, readonly string[]>> = { ...accountPictures, ...marketPictures };
@@ -28,7 +32,7 @@ export const seededPictures: Readonly<Record<string, readonly string[]>> = { ...
 /** A fresh copy of the seed: nothing is shared between two states. */
 export function seedState(): ServiceState {
   const accounts = seedAccounts();
-  return { ...accounts, ...seedMarket(accounts.companies), ...seedPush(), ...seedCompanies(), ...seedMedications(accounts.companies), ...seedOrders() };
+  return { ...accounts, ...seedMarket(accounts.companies), ...seedPush(), ...seedCompanies(), ...seedMedications(accounts.companies), ...seedOrders(), ...seedFarms(), ...seedCycles() };
 }
 
 export function createState(): ServiceState {

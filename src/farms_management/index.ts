@@ -3,6 +3,7 @@
 import { joinManifests } from '../frame/manifest.ts';
 import { cyclesPiece } from './cycles.ts';
 import { farmsPiece } from './farms.ts';
+import { ownerStaffPiece } from './ownerStaff.ts';
 import { staffPiece } from './staff.ts';
 
-export const farmsManagement = joinManifests('farms_management', [farmsPiece, staffPiece, cyclesPiece]);
+export const farmsManagement = joinManifests('farms_management', [farmsPiece, ownerStaffPiece, staffPiece, cyclesPiece]);

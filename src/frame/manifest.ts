@@ -1,6 +1,7 @@
 // What a subsystem gives the frame, as data: its page blocks, start-up scripts, set-up hooks,
 // dialog confirm handlers, document handlers and operations. The frame loads the list of
 // manifests once per whole load; a name or registry key provided twice is refused at start.
+// Loading only fills registries; the document handlers are bound by `bindDocumentHandlers`.
 import { insertHandlers, pageBlocks, type BlockName, type InsertHandlerName, type PageBlock, type TapHandler } from './dispatch.ts';
 import { bindDoc, type DocumentHandler } from './documentHandlers.ts';
 import { startupScripts, type StartupName } from './startup.ts';
@@ -56,6 +57,10 @@ export function loadManifests(manifests: readonly Manifest[]): void {
       owners.set(`document handler:${h.name}`, m.name);
     }
   }
+}
+
+/** Binds the manifests' document-level handlers on the persistent document (once per whole load). */
+export function bindDocumentHandlers(manifests: readonly Manifest[]): void {
   for (const m of manifests) for (const h of m.documentHandlers ?? []) bindDoc(h.name, h.selector, h.handler);
 }
 
