@@ -14,8 +14,10 @@ import { signInOperations } from './signIn.ts';
 import { signUpOperations } from './signUp.ts';
 import { frameUploads } from './uploads.ts';
 import { cycleOperations } from './cycles.ts';
+import { recordOperations } from './records.ts';
+import { houseOperations } from './houses.ts';
 
-export const operations: readonly Operation[] = [...homeOperations, ...pushOperations, ...signInOperations, ...signUpOperations, ...accountInfoOperations, ...companiesOperations, ...medicationOperations, ...orderOperations, ...cycleOperations, ...farmOperations, ...farmStaffOperations];
+export const operations: readonly Operation[] = [...homeOperations, ...pushOperations, ...signInOperations, ...signUpOperations, ...accountInfoOperations, ...companiesOperations, ...medicationOperations, ...orderOperations, ...cycleOperations, ...farmOperations, ...farmStaffOperations, ...houseOperations, ...recordOperations];
 
 export const uploads: readonly Upload[] = [...frameUploads];
 

@@ -18,12 +18,22 @@ export interface CycleRecord {
   descent: string;
 }
 
-/** One day of a broiler cycle: what the report sums (feed in kilograms, dead birds). */
+/**
+ * One day of a broiler cycle, as sent: the report sums feed (kilograms) and dead birds; the daily
+ * records and the logs read the rest. `record_date` is a calendar day, YYYY-MM-DD, one per cycle.
+ */
 export interface CycleDayRecord {
   cycle_id: string;
   record_date: string;
   feed_consumption: string;
   mortality: string;
+  /** Grams; may be empty. */
+  average_weight: string;
+  temperature: string;
+  moisture: string;
+  notes: string;
+  /** May be empty. */
+  medications: string;
 }
 
 export interface CyclesState {
@@ -52,8 +62,8 @@ export function seedCycles(): CyclesState {
       cycle('4', '2', false, '2024-05-15', '3', '3500'),
     ],
     cycleDays: [
-      { cycle_id: '1', record_date: '2024-10-02', feed_consumption: '120.5', mortality: '12' },
-      { cycle_id: '1', record_date: '2024-10-03', feed_consumption: '130.25', mortality: '8' },
+      { cycle_id: '1', record_date: '2024-10-02', feed_consumption: '120.5', mortality: '12', average_weight: '95', temperature: '32', moisture: '60', notes: 'التهوية جيدة', medications: '' },
+      { cycle_id: '1', record_date: '2024-10-03', feed_consumption: '130.25', mortality: '8', average_weight: '120', temperature: '31', moisture: '62', notes: 'الفرشة جافة', medications: 'فيتامينات' },
     ],
   };
 }
@@ -94,7 +104,28 @@ export const cyclesParts: { cycles: ListPart<CycleRecord>; cycleDays: ListPart<C
   },
   cycleDays: {
     kind: 'list',
-    fields: { cycle_id: 'string', record_date: 'string', feed_consumption: 'string', mortality: 'string' },
-    complete: (r) => ({ cycle_id: '1', record_date: '2024-10-02', feed_consumption: '0', mortality: '0', ...r }),
+    fields: {
+      cycle_id: 'string',
+      record_date: 'string',
+      feed_consumption: 'string',
+      mortality: 'string',
+      average_weight: 'string',
+      temperature: 'string',
+      moisture: 'string',
+      notes: 'string',
+      medications: 'string',
+    },
+    complete: (r) => ({
+      cycle_id: '1',
+      record_date: '2024-10-02',
+      feed_consumption: '0',
+      mortality: '0',
+      average_weight: '',
+      temperature: '0',
+      moisture: '0',
+      notes: '',
+      medications: '',
+      ...r,
+    }),
   },
 };

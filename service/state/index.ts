@@ -11,20 +11,24 @@ import type { Part } from './parts.ts';
 import { pushParts, seedPush, type PushState } from './push.ts';
 import { farmsParts, seedFarms, type FarmsState } from './farms.ts';
 import { cyclesParts, seedCycles, type CyclesState } from './cycles.ts';
+import { housesParts, seedHouses, type HousesState } from './houses.ts';
+import { advisorEntriesParts, seedAdvisorEntries, type AdvisorEntriesState } from './advisorEntries.ts';
 
 export { advisorOccupation, occupationLabels, type Account, type AccountsState, type Company } from './accounts.ts';
 export type { EventRecord, MarketState, ProductRecord } from './market.ts';
 export type { PushState } from './push.ts';
 export type { FarmsState } from './farms.ts';
 export type { CycleDayRecord, CycleRecord, CyclesState } from './cycles.ts';
+export type { HouseRecord, HousesState } from './houses.ts';
+export type { AdvisorEntriesState, AdvisorEntryRecord } from './advisorEntries.ts';
 export type { CartLine, OrderLine, OrderRecord, OrdersState, SellerProduct } from './orders.ts';
 export { manyCompanies, type CatalogueMed, type CataloguePrice, type CompaniesState, type CompanyLink } from './companies.ts';
 export { checkFixture, type Fields, type ListPart, type MapPart, type Part } from './parts.ts';
 
-export type ServiceState = AccountsState & MarketState & PushState & CompaniesState & MedicationsState & OrdersState & FarmsState & CyclesState;
+export type ServiceState = AccountsState & MarketState & PushState & CompaniesState & MedicationsState & OrdersState & FarmsState & CyclesState & AdvisorEntriesState & HousesState;
 
 /** Every part of the state a fixture may replace, and how it is checked. */
-export const stateParts: Readonly<Record<keyof ServiceState, Part>> = { ...accountParts, ...marketParts, ...pushParts, ...companiesParts, ...medicationParts, ...ordersParts, ...farmsParts, ...cyclesParts };
+export const stateParts: Readonly<Record<keyof ServiceState, Part>> = { ...accountParts, ...marketParts, ...pushParts, ...companiesParts, ...medicationParts, ...ordersParts, ...farmsParts, ...cyclesParts, ...advisorEntriesParts, ...housesParts };
 
 /** Picture files the seed names, by folder; the file store generates them. */
 export const seededPictures: Readonly<Record<string, readonly string[]>> = { ...accountPictures, ...marketPictures };
@@ -32,7 +36,7 @@ export const seededPictures: Readonly<Record<string, readonly string[]>> = { ...
 /** A fresh copy of the seed: nothing is shared between two states. */
 export function seedState(): ServiceState {
   const accounts = seedAccounts();
-  return { ...accounts, ...seedMarket(accounts.companies), ...seedPush(), ...seedCompanies(), ...seedMedications(accounts.companies), ...seedOrders(), ...seedFarms(), ...seedCycles() };
+  return { ...accounts, ...seedMarket(accounts.companies), ...seedPush(), ...seedCompanies(), ...seedMedications(accounts.companies), ...seedOrders(), ...seedFarms(), ...seedCycles(), ...seedAdvisorEntries(), ...seedHouses() };
 }
 
 export function createState(): ServiceState {

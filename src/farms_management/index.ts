@@ -3,7 +3,10 @@
 import { joinManifests } from '../frame/manifest.ts';
 import { cyclesPiece } from './cycles.ts';
 import { farmsPiece } from './farms.ts';
+import { logsPiece } from './logs.ts';
+import { recordsPiece } from './records.ts';
+import { housesPiece } from './houses.ts';
 import { ownerStaffPiece } from './ownerStaff.ts';
 import { staffPiece } from './staff.ts';
 
-export const farmsManagement = joinManifests('farms_management', [farmsPiece, ownerStaffPiece, staffPiece, cyclesPiece]);
+export const farmsManagement = joinManifests('farms_management', [farmsPiece, ownerStaffPiece, staffPiece, cyclesPiece, housesPiece, recordsPiece, logsPiece]);
