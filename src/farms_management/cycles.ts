@@ -9,6 +9,7 @@ import type { Manifest } from '../frame/manifest.ts';
 import { arrangeLazyRefresh } from '../frame/pictures.ts';
 import { listOf, text } from '../frame/replies.ts';
 import { logOutcome, operation, send, type ServiceReply } from '../frame/request.ts';
+import { byId, fieldValue, filled, onScreen } from '../frame/fields.ts';
 import { BUSY_ADDING, busyLabel, container } from '../frame/screen.ts';
 import { param, screenLink, toTop } from '../frame/url.ts';
 
@@ -57,18 +58,7 @@ export const REPORT_LINES: readonly { field: string; value: (r: Record<string, u
 /** The farm id of the showing in front, read once when the screen arrives. */
 let farmId = '';
 
-const filled = (value: string | null | undefined): boolean => (value ?? '').trim() !== '';
 
-/** Elements are looked up on the screen in front, never elsewhere in the document. */
-function onScreen<T extends Element = HTMLElement>(selector: string): T | null {
-  return (container() ?? document).querySelector<T>(selector);
-}
-const byId = <T extends Element = HTMLElement>(id: string) => onScreen<T>(`[id="${id}"]`);
-
-function fieldValue(id: string): string {
-  const field = byId(id);
-  return field instanceof HTMLInputElement || field instanceof HTMLSelectElement ? field.value : '';
-}
 
 interface CycleRowValues {
   cycleId: string;
@@ -154,7 +144,7 @@ export function farms_cycle_page_add_new_cycle_click(event: MouseEvent): void {
     descent: fieldValue('descent'),
   };
   const { feed_source: _optional, ...required } = values;
-  if (!Object.values(required).every(filled)) return;
+  if (!Object.values(required).every((v) => filled(v))) return;
   // Each tap sends: two quick taps open two cycles, and the label stays until a success.
   send(
     CYCLE_OPERATIONS.add,

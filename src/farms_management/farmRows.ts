@@ -9,7 +9,7 @@ import { appRoot, encodeValue, serviceFile } from '../frame/url.ts';
 export const FM = 'dashboard/user/farms_management/';
 
 /** Every send guard: each value present and not blank. */
-export const filled = (...values: (string | null | undefined)[]): boolean => values.every((v) => typeof v === 'string' && v.trim() !== '');
+export { filled } from '../frame/fields.ts';
 
 /** The one-line notice of a list; each list looks up its own (the id repeats across screens). */
 export function listNotice(line: string, id?: string): HTMLElement {

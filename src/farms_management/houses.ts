@@ -9,6 +9,7 @@ import type { Manifest } from '../frame/manifest.ts';
 import { arrangeLazyRefresh } from '../frame/pictures.ts';
 import { listOf, text } from '../frame/replies.ts';
 import { logOutcome, operation, send, type ServiceReply } from '../frame/request.ts';
+import { byId, fieldValue } from '../frame/fields.ts';
 import { BUSY_ADDING, busyLabel, container } from '../frame/screen.ts';
 import { param, screenLink } from '../frame/url.ts';
 import { slideUpRemove } from '../kit/slide.ts';
@@ -51,15 +52,7 @@ interface HousesVisit {
 
 let visit: HousesVisit | null = null;
 
-/** Elements are looked up on the screen in front, never elsewhere in the document. */
-function byId<T extends Element = HTMLElement>(id: string): T | null {
-  return (container() ?? document).querySelector<T>(`[id="${id}"]`);
-}
 
-function fieldValue(id: string): string {
-  const field = byId(id);
-  return field instanceof HTMLInputElement ? field.value : '';
-}
 
 function badge(className: string, arrow: string): HTMLElement {
   const mark = el('span', `house-row-badge ${className}`);

@@ -8,6 +8,7 @@ import type { Manifest } from '../frame/manifest.ts';
 import { NEXT_VERSION_NOTICE, notice } from '../frame/messages.ts';
 import { text } from '../frame/replies.ts';
 import { logOutcome, operation, send, type ServiceReply } from '../frame/request.ts';
+import { byId, fieldValue, filled } from '../frame/fields.ts';
 import { BUSY_ADDING, busyLabel, container } from '../frame/screen.ts';
 import { param, screenLink } from '../frame/url.ts';
 import { store } from '../platform/store.ts';
@@ -75,17 +76,7 @@ export function trendLook(series: Series, indicator: string): TrendLook {
 /** Read once when the screen arrives: a later "#" in the address must not change them. */
 let cycleId = '';
 
-const filled = (value: string | null | undefined): boolean => (value ?? '').trim() !== '';
 
-function onScreen<T extends Element = HTMLElement>(selector: string): T | null {
-  return (container() ?? document).querySelector<T>(selector);
-}
-const byId = <T extends Element = HTMLElement>(id: string) => onScreen<T>(`[id="${id}"]`);
-
-function fieldValue(id: string): string {
-  const field = byId(id);
-  return field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement ? field.value : '';
-}
 
 function viewLink(log: string): HTMLAnchorElement {
   const link = el('a', 'records-view', VIEW_LABEL);
@@ -182,7 +173,7 @@ export function new_day_button_click(event: MouseEvent): void {
     medications: fieldValue('medications'),
   };
   const required = [values.URL_cycle_id, values.feed_consumption, values.mortality, values.temperature, values.moisture, values.notes];
-  if (!required.every(filled)) return;
+  if (!required.every((v) => filled(v))) return;
   const sent: SentDay = { consumption: values.feed_consumption, mortality: values.mortality, temperature: values.temperature };
   // Each press sends; the busy label stays until a success.
   send(RECORD_OPERATIONS.add, values, (reply: ServiceReply) => new_day_button_success(reply, sent, button), { busy: () => busyLabel(button, BUSY_ADDING) });
@@ -192,7 +183,7 @@ export function new_advisor_entry_button_click(event: MouseEvent): void {
   event.preventDefault();
   const button = event.currentTarget instanceof Element ? event.currentTarget : null;
   const values = { advisor_id: store().get('key') ?? '', cycle_id: cycleId, advisor_entry_content: fieldValue('advisor_entry_content') };
-  if (!Object.values(values).every(filled)) return;
+  if (!Object.values(values).every((v) => filled(v))) return;
   send(
     RECORD_OPERATIONS.advisorEntry,
     values,
