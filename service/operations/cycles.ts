@@ -4,12 +4,10 @@
 import { isDay } from '../clock.ts';
 import { nextId, type ServiceState } from '../state/index.ts';
 import type { CycleRecord } from '../state/cycles.ts';
-import { json, type Operation, type Reply } from './registry.ts';
+import { json, type Operation } from './registry.ts';
+import { FARMS_SCRIPTS as FM, field as get, queryFailed as refuse } from './registry.ts';
 
-const FM = 'dashboard/user/farms_management/';
 
-const refuse = (why: string): Reply => ({ ...json({ validator: 'query failed' }), refused: why });
-const get = (fields: URLSearchParams, key: string): string => fields.get(key) ?? '';
 
 const broilerFarm = (state: ServiceState, farmId: string) => state.farms.find((f) => f.farm_id === farmId.trim() && f.farm_cat === 'tsmeen');
 const cyclesOf = (state: ServiceState, farmId: string): CycleRecord[] => state.cycles.filter((c) => c.farm_id === farmId.trim());

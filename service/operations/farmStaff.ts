@@ -7,11 +7,9 @@
 import { isStaffOf, type FarmsState, type StaffKind, type StaffRequest } from '../state/farms.ts';
 import { advisorOccupation, nextId, type Account, type ServiceState } from '../state/index.ts';
 import { json, type Operation, type Reply } from './registry.ts';
+import { FARMS_SCRIPTS as FM, field as get, queryFailed as failed } from './registry.ts';
 
-const FM = 'dashboard/user/farms_management/';
 
-const get = (fields: URLSearchParams, key: string): string => fields.get(key) ?? '';
-const failed = (why: string): Reply => ({ ...json({ validator: 'query failed' }), refused: why });
 const listed = (field: string, list: unknown[]): Reply => json(list.length === 0 ? { validator: 'no rows' } : { validator: 'success', [field]: list });
 
 const userAccount = (state: ServiceState, id: string): Account | undefined => state.accounts.find((a) => a.id === id && a.prev === 'user');

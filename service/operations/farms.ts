@@ -5,12 +5,10 @@
 // removing a member from the account unassigns them from the owner's farms.
 import { farmCategories, deleteFarm, removeStaff, staffOf, type CascadeState, type FarmCategory, type StaffKind } from '../state/farms.ts';
 import { nextId, type ServiceState } from '../state/index.ts';
-import { json, type Operation, type Reply } from './registry.ts';
+import { json, type Operation } from './registry.ts';
+import { FARMS_SCRIPTS as FM, field as get, queryFailed as failed } from './registry.ts';
 
-const FM = 'dashboard/user/farms_management/';
 
-const get = (fields: URLSearchParams, key: string): string => fields.get(key) ?? '';
-const failed = (why: string): Reply => ({ ...json({ validator: 'query failed' }), refused: why });
 
 const isOwner = (state: ServiceState, id: string): boolean => state.accounts.some((a) => a.id === id && a.prev === 'user');
 const isCategory = (cat: string): cat is FarmCategory => (farmCategories as readonly string[]).includes(cat);

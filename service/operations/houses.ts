@@ -2,12 +2,10 @@
 // form sends the house type as 1 (rearing) or 2 (production); any other value is refused.
 import { nextId, type ServiceState } from '../state/index.ts';
 import type { HouseRecord, HouseType } from '../state/houses.ts';
-import { json, type Operation, type Reply } from './registry.ts';
+import { json, type Operation } from './registry.ts';
+import { FARMS_SCRIPTS as FM, field as get, queryFailed as refuse } from './registry.ts';
 
-const FM = 'dashboard/user/farms_management/';
 
-const refuse = (why: string): Reply => ({ ...json({ validator: 'query failed' }), refused: why });
-const get = (fields: URLSearchParams, key: string): string => fields.get(key) ?? '';
 
 const FORM_TYPES: Readonly<Record<string, HouseType>> = { '1': 'tarbya', '2': 'intag' };
 

@@ -5,6 +5,7 @@
 import { nextId, type ServiceState } from '../state/index.ts';
 import type { CartLine, OrderLine } from '../state/orders.ts';
 import { errorReply, json, type Operation } from './registry.ts';
+import { field as get } from './registry.ts';
 
 const refuse = (why: string) => errorReply('json', undefined, why);
 
@@ -25,7 +26,6 @@ const lineFields = (l: CartLine | OrderLine) => ({
 const companyOf = (state: ServiceState, id: string) => state.companies.find((c) => c.company_id === id);
 const accountOf = (state: ServiceState, id: string) => state.accounts.find((a) => a.id === id);
 
-const get = (fields: URLSearchParams, key: string): string => fields.get(key) ?? '';
 
 function orderProducts(script: string, withStatement: boolean): Operation {
   return {

@@ -4,12 +4,10 @@
 import { isDay } from '../clock.ts';
 import { advisorOccupation, nextId, type ServiceState } from '../state/index.ts';
 import type { CycleDayRecord } from '../state/cycles.ts';
-import { json, type Operation, type Reply } from './registry.ts';
+import { json, type Operation } from './registry.ts';
+import { FARMS_SCRIPTS as FM, field as get, queryFailed as refuse } from './registry.ts';
 
-const FM = 'dashboard/user/farms_management/';
 
-const refuse = (why: string): Reply => ({ ...json({ validator: 'query failed' }), refused: why });
-const get = (fields: URLSearchParams, key: string): string => fields.get(key) ?? '';
 
 const cycleOf = (state: ServiceState, cycleId: string) => state.cycles.find((c) => c.cycle_id === cycleId.trim());
 

@@ -95,3 +95,12 @@ export function keysProblem(fields: URLSearchParams, keys: readonly string[], re
   const blank = required.find((k) => (fields.get(k) ?? '').trim() === '');
   return blank === undefined ? null : `empty ${blank}`;
 }
+
+/** A field of the body as text ("" when absent). */
+export const field = (fields: URLSearchParams, key: string): string => fields.get(key) ?? '';
+
+/** A "query failed" reply, with the reason written in the request log. */
+export const queryFailed = (why: string): Reply => ({ ...json({ validator: 'query failed' }), refused: why });
+
+/** Where the farm-management scripts lie under the service base. */
+export const FARMS_SCRIPTS = 'dashboard/user/farms_management/';

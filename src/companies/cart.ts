@@ -13,6 +13,7 @@ import { refreshSelect } from '../frame/setup.ts';
 import { param, screenLink } from '../frame/url.ts';
 import { store } from '../platform/store.ts';
 import { labelOfCode, money, orderLine, unitOfCode } from './orderLines.ts';
+import { byId } from '../frame/fields.ts';
 
 const CART = 'cart.php';
 
@@ -28,7 +29,6 @@ export const EMPTY_CART_ALERT = 'لم تقم بإضافة أى صنف بعد';
 export const ORDER_DETAIL = 'dashboard/user/order_single.html';
 
 const filled = (...values: (string | null)[]): boolean => values.every((v) => v !== null && v.trim() !== '');
-const byId = (id: string) => document.getElementById(id);
 
 function setTotal(amount: string): void {
   const total = byId('cart_total');

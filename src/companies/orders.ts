@@ -10,6 +10,7 @@ import { logOutcome, operation, send, type ServiceReply } from '../frame/request
 import { param, screenLink, serviceFile } from '../frame/url.ts';
 import { store } from '../platform/store.ts';
 import { money, orderLine, unitOfLabel } from './orderLines.ts';
+import { byId } from '../frame/fields.ts';
 
 const USER_ORDERS = 'user_orders.php';
 const COMPANY_ORDERS = 'company_orders.php';
@@ -26,7 +27,6 @@ export const NO_SENT_ORDERS = 'لم تقم بإرسال أوامر شراء بع
 export const PENDING_NOTICE = 'أمر الشراء قيد التأكيد من قبل الشركة';
 export const CONFIRMED_NOTICE = 'تم تأكيد أمر الشراء من قبل الشركة';
 
-const byId = (id: string) => document.getElementById(id);
 
 // ---- The two lists ----
 

@@ -12,6 +12,7 @@ import { BUSY_ADDING, busyLabel } from '../frame/screen.ts';
 import { param } from '../frame/url.ts';
 import { store } from '../platform/store.ts';
 import { appendAll, CONNECTION_LINE, filled, FM, idControl, noticeLine, personRow } from './staffRows.ts';
+import { byId } from '../frame/fields.ts';
 
 export const ASSIGNMENT_OPERATIONS = {
   farmAdvisors: operation(`${FM}advisors.php`, 'listing_assigned_advisors', ['URL_farm_id']),
@@ -91,7 +92,6 @@ const DATA_ENTRY: Kind = {
   unassignClass: 'delete_assigned_dataEntry',
 };
 
-const byId = <T extends HTMLElement>(id: string) => document.getElementById(id) as T | null;
 
 function staffRow(kind: Kind, id: string, name: string, phone: string, picture: string): HTMLElement {
   const { row, actions } = personRow({ picture, name, subtitle: SECOND_LINE, phone });

@@ -12,8 +12,8 @@ import { logOutcome, operation, send, type ServiceReply } from '../frame/request
 import { byId, fieldValue, filled, onScreen } from '../frame/fields.ts';
 import { BUSY_ADDING, busyLabel, container } from '../frame/screen.ts';
 import { param, screenLink, toTop } from '../frame/url.ts';
+import { FM } from './farmRows.ts';
 
-const FM = 'dashboard/user/farms_management/';
 
 export const CYCLE_OPERATIONS = {
   active: operation(`${FM}listing_cycles.php`, 'listing_active_cycles', ['URL_farm_id']),

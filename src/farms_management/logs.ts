@@ -9,8 +9,8 @@ import { listOf, text } from '../frame/replies.ts';
 import { logOutcome, operation, send, type Operation, type ServiceReply } from '../frame/request.ts';
 import { container } from '../frame/screen.ts';
 import { param, serviceFile, toTop } from '../frame/url.ts';
+import { FM } from './farmRows.ts';
 
-const FM = 'dashboard/user/farms_management/';
 
 export type RowKind = 'value' | 'text' | 'advisor';
 

@@ -9,6 +9,7 @@ import { listOf } from '../frame/replies.ts';
 import { logOutcome, operation, send, type ServiceReply } from '../frame/request.ts';
 import { slideUpRemove } from '../kit/slide.ts';
 import { filled, FM, listNotice, staffFields, staffRow } from './farmRows.ts';
+import { byId } from '../frame/fields.ts';
 
 export const OWNER_STAFF_OPERATIONS = {
   listDataEntry: operation(`${FM}dataEntry.php`, 'listing_dataEntry', ['farm_manager']),
@@ -35,7 +36,6 @@ interface StaffVisit {
 
 let visit: StaffVisit | null = null;
 
-const byId = (id: string): HTMLElement | null => document.getElementById(id);
 
 function drawStaff(list: HTMLElement, reply: ServiceReply, field: string, fields: typeof ADVISOR_FIELDS, line: string, removeClass: string): void {
   const rows = document.createDocumentFragment();

@@ -12,8 +12,8 @@ import { byId, fieldValue, filled } from '../frame/fields.ts';
 import { BUSY_ADDING, busyLabel, container } from '../frame/screen.ts';
 import { param, screenLink } from '../frame/url.ts';
 import { store } from '../platform/store.ts';
+import { FM } from './farmRows.ts';
 
-const FM = 'dashboard/user/farms_management/';
 
 export const RECORD_OPERATIONS = {
   load: operation(`${FM}cycle_records.php`, 'load_last_day', ['URL_cycle_id']),

@@ -5,7 +5,7 @@ import { text } from '../frame/replies.ts';
 import { encodeValue, serviceFile } from '../frame/url.ts';
 
 /** The service sub-path of every farm script. */
-export const FM = 'dashboard/user/farms_management/';
+export { FM } from './farmRows.ts';
 
 export const CONNECTION_LINE = 'حدث خطأ بالإتصال';
 
