@@ -16,8 +16,12 @@ import { frameUploads } from './uploads.ts';
 import { cycleOperations } from './cycles.ts';
 import { recordOperations } from './records.ts';
 import { houseOperations } from './houses.ts';
+import { breederOperations } from './breeder.ts';
+import { marketOperations } from './market.ts';
+import { newsOperations } from './news.ts';
+import { priceOperations } from './prices.ts';
 
-export const operations: readonly Operation[] = [...homeOperations, ...pushOperations, ...signInOperations, ...signUpOperations, ...accountInfoOperations, ...companiesOperations, ...medicationOperations, ...orderOperations, ...cycleOperations, ...farmOperations, ...farmStaffOperations, ...houseOperations, ...recordOperations];
+export const operations: readonly Operation[] = [...homeOperations, ...pushOperations, ...signInOperations, ...signUpOperations, ...accountInfoOperations, ...companiesOperations, ...medicationOperations, ...orderOperations, ...cycleOperations, ...farmOperations, ...farmStaffOperations, ...houseOperations, ...recordOperations, ...breederOperations, ...marketOperations, ...newsOperations, ...priceOperations];
 
 export const uploads: readonly Upload[] = [...frameUploads];
 

@@ -12,6 +12,10 @@ import { pushParts, seedPush, type PushState } from './push.ts';
 import { farmsParts, seedFarms, type FarmsState } from './farms.ts';
 import { cyclesParts, seedCycles, type CyclesState } from './cycles.ts';
 import { housesParts, seedHouses, type HousesState } from './houses.ts';
+import { breederParts, seedBreeder, type BreederState } from './breeder.ts';
+import { notificationsParts, seedNotifications, type NotificationsState } from './notifications.ts';
+import { postsParts, seedPosts, type PostsState } from './posts.ts';
+import { pricesParts, seedPrices, type PricesState } from './prices.ts';
 import { advisorEntriesParts, seedAdvisorEntries, type AdvisorEntriesState } from './advisorEntries.ts';
 
 export { advisorOccupation, occupationLabels, type Account, type AccountsState, type Company } from './accounts.ts';
@@ -25,10 +29,10 @@ export type { CartLine, OrderLine, OrderRecord, OrdersState, SellerProduct } fro
 export { manyCompanies, type CatalogueMed, type CataloguePrice, type CompaniesState, type CompanyLink } from './companies.ts';
 export { checkFixture, type Fields, type ListPart, type MapPart, type Part } from './parts.ts';
 
-export type ServiceState = AccountsState & MarketState & PushState & CompaniesState & MedicationsState & OrdersState & FarmsState & CyclesState & AdvisorEntriesState & HousesState;
+export type ServiceState = AccountsState & MarketState & PushState & CompaniesState & MedicationsState & OrdersState & FarmsState & CyclesState & AdvisorEntriesState & HousesState & BreederState & PostsState & NotificationsState & PricesState;
 
 /** Every part of the state a fixture may replace, and how it is checked. */
-export const stateParts: Readonly<Record<keyof ServiceState, Part>> = { ...accountParts, ...marketParts, ...pushParts, ...companiesParts, ...medicationParts, ...ordersParts, ...farmsParts, ...cyclesParts, ...advisorEntriesParts, ...housesParts };
+export const stateParts: Readonly<Record<keyof ServiceState, Part>> = { ...accountParts, ...marketParts, ...pushParts, ...companiesParts, ...medicationParts, ...ordersParts, ...farmsParts, ...cyclesParts, ...advisorEntriesParts, ...housesParts, ...breederParts, ...postsParts, ...notificationsParts, ...pricesParts };
 
 /** Picture files the seed names, by folder; the file store generates them. */
 export const seededPictures: Readonly<Record<string, readonly string[]>> = { ...accountPictures, ...marketPictures };
@@ -36,7 +40,7 @@ export const seededPictures: Readonly<Record<string, readonly string[]>> = { ...
 /** A fresh copy of the seed: nothing is shared between two states. */
 export function seedState(): ServiceState {
   const accounts = seedAccounts();
-  return { ...accounts, ...seedMarket(accounts.companies), ...seedPush(), ...seedCompanies(), ...seedMedications(accounts.companies), ...seedOrders(), ...seedFarms(), ...seedCycles(), ...seedAdvisorEntries(), ...seedHouses() };
+  return { ...accounts, ...seedMarket(accounts.companies), ...seedPush(), ...seedCompanies(), ...seedMedications(accounts.companies), ...seedOrders(), ...seedFarms(), ...seedCycles(), ...seedAdvisorEntries(), ...seedHouses(), ...seedBreeder(), ...seedPosts(), ...seedNotifications(), ...seedPrices() };
 }
 
 export function createState(): ServiceState {

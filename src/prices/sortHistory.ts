@@ -1,0 +1,4 @@
+// One sort's price history (sort_daily_prices).
+import type { Manifest } from '../frame/manifest.ts';
+
+export const sortHistoryPiece: Omit<Manifest, 'name'> = {};
