@@ -10,6 +10,7 @@ export const SETTING_VARIABLES: Record<keyof Settings, string> = {
   pushSenderId: 'FLOCKORA_PUSH_SENDER_ID',
   socialPage: 'FLOCKORA_SOCIAL_PAGE',
   providerPictureOrigins: 'FLOCKORA_PROVIDER_PICTURE_ORIGINS',
+  chatAddress: 'FLOCKORA_CHAT_ADDRESS',
 };
 
 export function settingsFromEnv(overrides: Partial<Settings> = {}, env: NodeJS.ProcessEnv = process.env): Settings {

@@ -6,7 +6,7 @@ import { clockReader } from './clock.ts';
 import { control, mayControl, RequestLog, scriptedKey, takeScripted, type ControlTarget, type LogEntry, type ScriptedReply } from './control.ts';
 import { contentTypeFor, FileStore, folderOf, safeFileName } from './files.ts';
 import { boundaryOf, MultipartError, parseMultipart, type Part } from './multipart.ts';
-import { errorReply, json, keysProblem, table, text, type Context, type Reply } from './operations/index.ts';
+import { bodyProblem, errorReply, json, keysProblem, table, text, type Context, type Reply } from './operations/index.ts';
 import { createState, type ServiceState } from './state/index.ts';
 
 export interface ServiceOptions {
@@ -184,6 +184,8 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     }
     let data: Buffer | null = null;
     let type: string | undefined;
+    // Documents (the catalogues) are downloaded, never shown on the service's origin.
+    let attachment = false;
     if (path === 'dashboard/') {
       data = Buffer.from(dashboardPage, 'utf8');
       type = 'text/html; charset=utf-8';
@@ -193,6 +195,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       const name = folder ? safeFileName(path.slice(slash + 1)) : null;
       type = folder && name ? contentTypeFor(folder, name) : undefined;
       if (folder && name && type) data = await files.read(folder, name);
+      attachment = folder?.kind === 'document';
     }
     if (!data || !type) {
       send(res, text('not found', 404));
@@ -204,6 +207,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       'X-Content-Type-Options': 'nosniff',
       'Cache-Control': 'no-cache',
       ...(type.startsWith('text/html') ? { 'Content-Security-Policy': "default-src 'none'" } : {}),
+      ...(attachment ? { 'Content-Disposition': 'attachment' } : {}),
     });
     res.end(head ? undefined : data);
   }
@@ -243,7 +247,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     const op = table.findOperation(script, flag);
     if (!op) return errorReply('json', 404, `unknown operation ${script} ${flag}`);
     const fields = new URLSearchParams([...form].slice(0, -1));
-    const problem = keysProblem(fields, op.keys, op.required);
+    const problem = bodyProblem(fields, op);
     if (problem) return errorReply(op.replies, undefined, problem);
     return op.handle(fields, state, ctx);
   }

@@ -20,6 +20,8 @@ export interface Settings {
    * separated by blanks (https only; a leading "*." covers the subdomains).
    */
   providerPictureOrigins: string;
+  /** Click-to-chat address of the messaging app; a market post's chat link appends "2" and the poster's number. */
+  chatAddress: string;
 }
 
 declare const __FLOCKORA_SETTINGS__: Settings | undefined;
@@ -33,6 +35,7 @@ export const defaultSettings: Settings = {
   pushSenderId: '000000000000',
   socialPage: 'https://social.flockora.example/',
   providerPictureOrigins: 'https://*.googleusercontent.com https://graph.facebook.com https://*.fbsbx.com',
+  chatAddress: 'https://chat.flockora.example/',
 };
 
 export const settings: Settings =

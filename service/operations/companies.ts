@@ -1,5 +1,6 @@
 // The company directory, favourites, follows, profile and catalogue.
 import { occupationLabels, type Company, type CompanyLink, type ServiceState } from '../state/index.ts';
+import { cataloguePrices } from './prices.ts';
 import { json, type Operation } from './registry.ts';
 
 /** Country names the accounts may hold in place of their codes. */
@@ -140,7 +141,7 @@ export const companiesOperations: Operation[] = [
         const med_list = Object.fromEntries(MED_FIELDS.map((f) => [f, meds.map((m) => m[f])]));
         return json({ validator: 'success_med', med_lists: [{ med_list: { ...med_list, company_id: meds.map((m) => m.company_id) } }] });
       }
-      const sorts = state.cataloguePrices.filter((p) => p.company_id === id);
+      const sorts = cataloguePrices(state, c);
       if (sorts.length === 0) return json({ validator: 'no rows' });
       return json({
         validator: 'success',

@@ -6,7 +6,7 @@ import { json, type Operation } from './registry.ts';
 export const latestCount = 5;
 
 /** Parallel arrays, one per field, from a list of records. */
-function columns<T, K extends keyof T>(records: readonly T[], fields: readonly K[]): Record<K, T[K][]> {
+export function columns<T, K extends keyof T>(records: readonly T[], fields: readonly K[]): Record<K, T[K][]> {
   const out = {} as Record<K, T[K][]>;
   for (const field of fields) out[field] = records.map((r) => r[field]);
   return out;

@@ -2,6 +2,7 @@
 // form sends the house type as 1 (rearing) or 2 (production); any other value is refused.
 import { nextId, type ServiceState } from '../state/index.ts';
 import type { HouseRecord, HouseType } from '../state/houses.ts';
+import { dropCyclesOfGoneHouses } from '../state/breeder.ts';
 import { json, type Operation } from './registry.ts';
 import { FARMS_SCRIPTS as FM, field as get, queryFailed as refuse } from './registry.ts';
 
@@ -61,6 +62,8 @@ export const houseOperations: Operation[] = [
       const houseId = get(fields, 'house_id').trim();
       if (!state.houses.some((h) => h.house_id === houseId)) return refuse(`no house ${houseId}`);
       state.houses = state.houses.filter((h) => h.house_id !== houseId);
+      // The house's breeder cycles and their records go with it.
+      dropCyclesOfGoneHouses(state);
       return json({ validator: 'success' });
     },
   },

@@ -27,5 +27,5 @@ export const uploads: readonly Upload[] = [...frameUploads];
 
 export const table = buildTable(operations, uploads);
 
-export { buildTable, errorReply, json, keysProblem, text } from './registry.ts';
+export { bodyProblem, buildTable, errorReply, json, keysProblem, text } from './registry.ts';
 export type { Context, Operation, OperationTable, Reply, Upload } from './registry.ts';

@@ -35,6 +35,8 @@ export interface Operation {
   keys: readonly string[];
   /** Keys whose value must be non-empty after trimming; otherwise the reply is the error reply. */
   required?: readonly string[];
+  /** Other bodies the same flag may carry (one operation, several forms); the first that fits is taken. */
+  variants?: readonly { keys: readonly string[]; required?: readonly string[] }[];
   /** How the operation answers: JSON with `validator` (default) or bare text. */
   replies?: 'json' | 'text';
   handle(fields: URLSearchParams, state: ServiceState, ctx: Context): Reply | Promise<Reply>;
@@ -94,6 +96,14 @@ export function keysProblem(fields: URLSearchParams, keys: readonly string[], re
   }
   const blank = required.find((k) => (fields.get(k) ?? '').trim() === '');
   return blank === undefined ? null : `empty ${blank}`;
+}
+
+/** Checks fields against an operation's key list and its variants; the main list's problem when none fits. */
+export function bodyProblem(fields: URLSearchParams, op: Pick<Operation, 'keys' | 'required' | 'variants'>): string | null {
+  const problem = keysProblem(fields, op.keys, op.required);
+  if (problem === null) return null;
+  for (const variant of op.variants ?? []) if (keysProblem(fields, variant.keys, variant.required) === null) return null;
+  return problem;
 }
 
 /** A field of the body as text ("" when absent). */

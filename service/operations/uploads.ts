@@ -3,7 +3,16 @@
 import { acceptsContent, folderOf, type Folder } from '../files.ts';
 import type { Part } from '../multipart.ts';
 import { nextId, type Account, type Company, type ServiceState } from '../state/index.ts';
-import { errorReply, json, text, type Reply, type Upload } from './registry.ts';
+import { errorReply, json, queryFailed, text, type Reply, type Upload } from './registry.ts';
+
+/** A real calendar day written YYYY-MM-DD. */
+function isCalendarDay(value: string): boolean {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  if (!match) return false;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
 
 function folder(path: string): Folder {
   const f = folderOf(path);
@@ -71,6 +80,8 @@ export const frameUploads: Upload[] = [
     async handle(fields, files, state, ctx) {
       const owner = companyAccount(state, fields.get('user_id') ?? '');
       if (!owner) return errorReply('json', 400, `no company account ${fields.get('user_id') ?? ''}`);
+      // The date field gives year-month-day; anything else is no date to list the event by.
+      if (!isCalendarDay(fields.get('event_date') ?? '')) return queryFailed(`event_date ${fields.get('event_date') ?? ''} is no calendar day`);
       const into = folder('event_pics');
       const data = acceptedFile(files, into, 'json');
       if (!Buffer.isBuffer(data)) return data;
@@ -130,6 +141,8 @@ export const frameUploads: Upload[] = [
     async handle(fields, files, state, ctx) {
       const product = state.products.find((p) => p.product_id === fields.get('last_inserted_product_id'));
       if (!product) return errorReply('json', 400, `unknown product ${fields.get('last_inserted_product_id') ?? ''}`);
+      // No account travels with a catalogue: whoever knows a product's id could replace its document.
+      if (product.product_pdf !== '') return errorReply('json', 409, `product ${product.product_id} has a catalogue already`);
       const into = folder('new_products_pdfs');
       const data = acceptedFile(files, into, 'json');
       if (!Buffer.isBuffer(data)) return data;

@@ -154,6 +154,8 @@ export function seedAccounts(): AccountsState {
       companyAccount('5', 'مدير معمل الصفا', '01000000005', 'secret5', 'lab5@example.com', occupationLabels.lab, 'الجيزة'),
       companyAccount('6', 'مدير شركة الفجر', '01000000006', 'secret6', 'chicks6@example.com', occupationLabels.whitechicks, 'الشرقية'),
       companyAccount('7', 'مدير مصنع البحيرة', '01000000007', 'secret7', 'fish7@example.com', occupationLabels.fishfeed, 'البحيرة'),
+      // The duck-chick hatchery keeps daily prices too; its picture is the default one.
+      { ...companyAccount('46', 'مدير شركة الريف', '01000000046', 'secret46', 'rif46@example.com', occupationLabels.duckchicks, 'القاهرة'), profile_pic: 'default.jpg' },
       {
         ...accountDefaults, id: '8', username: 'سعيد عبد الله', phone: '01000000008', password: 'secret8',
         email: 'saeed@example.com', occupation: dataEntryOccupation, gov: 'المنوفية', profile_pic: 'user_8.jpg',

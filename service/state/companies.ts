@@ -1,5 +1,6 @@
 // The companies' side of the directory: each account's favourite and followed companies, and the
-// catalogues the profile's "Products" shows (a price row per sort, or a medication list).
+// catalogues the profile's "Products" shows (a price row per sort, or a medication list). The
+// price rows come from the price store of the daily prices (state/prices.ts).
 import { occupationLabels, type Company } from './accounts.ts';
 import type { ListPart } from './parts.ts';
 
@@ -9,7 +10,7 @@ export interface CompanyLink {
   company_id: string;
 }
 
-/** One sort of a company's price row; a company's sorts keep the order of the list. */
+/** One sort of a company's price row, as the catalogue reads it from the price store. */
 export interface CataloguePrice {
   company_id: string;
   sort_name: string;
@@ -34,11 +35,8 @@ export interface CatalogueMed {
 export interface CompaniesState {
   companyFavourites: CompanyLink[];
   companyFollows: CompanyLink[];
-  cataloguePrices: CataloguePrice[];
   catalogueMeds: CatalogueMed[];
 }
-
-const price = (company_id: string, sort_name: string, sort_price: string): CataloguePrice => ({ company_id, sort_name, sort_price });
 
 const medDefaults: CatalogueMed = {
   company_id: '', trade_name: '', composition: '', category: '', m_company: '', import_company: '', animals: '',
@@ -54,13 +52,6 @@ export function seedCompanies(): CompaniesState {
       { user_id: '8', company_id: '3' },
     ],
     companyFollows: [{ user_id: '1', company_id: '4' }],
-    cataloguePrices: [
-      price('4', 'بادئ', '14500'), price('4', 'نامى', '14200'), price('4', 'ناهى', '13900'),
-      price('7', 'أسماك 25%', '12800'), price('7', 'أسماك 30%', '13600'),
-      price('6', 'كتكوت أبيض', '27'),
-      price('41', 'بادئ', '14300'), price('41', 'نامى', '14000'),
-      price('46', 'كتكوت ساسو', '21'), price('46', 'كتكوت بط', '18'),
-    ],
     catalogueMeds: [
       {
         ...medDefaults, company_id: '3', trade_name: 'نيلوفاك', composition: 'فيروس نيوكاسل مستضعف', category: 'لقاحات',
@@ -107,16 +98,10 @@ const linkPart: ListPart<CompanyLink> = {
 export const companiesParts: {
   companyFavourites: ListPart<CompanyLink>;
   companyFollows: ListPart<CompanyLink>;
-  cataloguePrices: ListPart<CataloguePrice>;
   catalogueMeds: ListPart<CatalogueMed>;
 } = {
   companyFavourites: linkPart,
   companyFollows: linkPart,
-  cataloguePrices: {
-    kind: 'list',
-    fields: { company_id: 'string', sort_name: 'string', sort_price: 'string' },
-    complete: (r) => ({ company_id: '', sort_name: '', sort_price: '', ...r }),
-  },
   catalogueMeds: {
     kind: 'list',
     fields: {

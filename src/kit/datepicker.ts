@@ -1,18 +1,23 @@
 /**
- * Full-screen picker of one date. Days whose local midnight is earlier than `min` are disabled;
- * there is no latest day. Closing (confirm button or a tap outside) reports the choice or null.
+ * Full-screen picker of one date. Days whose local midnight is earlier than `min` are disabled
+ * (with no `min`, every day is open); there is no latest day. Choosing a day keeps the picker
+ * open; closing (its button or a tap outside) reports the choice or null.
  */
 import { Disposer, closestIn } from './dispose.ts';
 
 export interface DatePickerOptions {
   /** Element that holds the picker's overlay while it is open (the screen's content). */
   container: Element;
-  /** Earliest moment; a day counts when its local midnight is not earlier. */
-  min: Date;
+  /** Earliest moment; a day counts when its local midnight is not earlier. Null: no earliest day. */
+  min: Date | null;
   /** Called once per closing with the chosen day (local midnight) or null. */
   onClose(chosen: Date | null): void;
   /** Month shown first when nothing is chosen; the current month by default. */
   startMonth?: Date;
+  /** Month and day names: Arabic (default) or English. */
+  names?: 'ar' | 'en';
+  /** Reopening shows the month shown at the last closing (default: the chosen day's month). */
+  keepMonth?: boolean;
 }
 
 export interface DatePicker {
@@ -24,14 +29,34 @@ export interface DatePicker {
   chosen(): Date | null;
 }
 
-const MONTHS = [
-  'يناير', 'فبراير', 'مارس', 'أبريل', 'مايو', 'يونيو',
-  'يوليو', 'أغسطس', 'سبتمبر', 'أكتوبر', 'نوفمبر', 'ديسمبر',
-];
-// Week starts on Saturday; index 0 is Saturday.
-const WEEKDAYS = ['السبت', 'الأحد', 'الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة'];
-const WEEKDAYS_SHORT = ['سبت', 'أحد', 'اثنين', 'ثلاثاء', 'أربعاء', 'خميس', 'جمعة'];
-const CONFIRM = 'تم';
+interface Names {
+  months: readonly string[];
+  /** Week starts on Saturday; index 0 is Saturday. */
+  weekdays: readonly string[];
+  weekdaysShort: readonly string[];
+  confirm: string;
+  previous: string;
+  next: string;
+}
+
+const NAMES: Readonly<Record<'ar' | 'en', Names>> = {
+  ar: {
+    months: ['يناير', 'فبراير', 'مارس', 'أبريل', 'مايو', 'يونيو', 'يوليو', 'أغسطس', 'سبتمبر', 'أكتوبر', 'نوفمبر', 'ديسمبر'],
+    weekdays: ['السبت', 'الأحد', 'الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة'],
+    weekdaysShort: ['سبت', 'أحد', 'اثنين', 'ثلاثاء', 'أربعاء', 'خميس', 'جمعة'],
+    confirm: 'تم',
+    previous: 'الشهر السابق',
+    next: 'الشهر التالى',
+  },
+  en: {
+    months: ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'],
+    weekdays: ['Saturday', 'Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday'],
+    weekdaysShort: ['Sa', 'Su', 'Mo', 'Tu', 'We', 'Th', 'Fr'],
+    confirm: 'Close',
+    previous: 'Previous month',
+    next: 'Next month',
+  },
+};
 
 /** month/day/year of the local calendar without leading zeros; "Invalid Date" for an invalid date. */
 export function usShortDate(d: Date): string {
@@ -52,6 +77,7 @@ const sameDay = (a: Date, b: Date): boolean =>
 
 export function createDatePicker(options: DatePickerOptions): DatePicker {
   const { container, min, onClose } = options;
+  const names = NAMES[options.names ?? 'ar'];
   const doc = container.ownerDocument;
   let chosen: Date | null = null;
   let shown: { y: number; m: number } | null = null;
@@ -60,7 +86,7 @@ export function createDatePicker(options: DatePickerOptions): DatePicker {
   let title: HTMLElement | null = null;
   let prevBtn: HTMLButtonElement | null = null;
 
-  const selectable = (day: Date): boolean => day.getTime() >= min.getTime();
+  const selectable = (day: Date): boolean => min === null || day.getTime() >= min.getTime();
 
   const button = (cls: string, text: string, label?: string): HTMLButtonElement => {
     const b = doc.createElement('button');
@@ -74,14 +100,14 @@ export function createDatePicker(options: DatePickerOptions): DatePicker {
   const draw = (): void => {
     if (!grid || !title || !prevBtn || !shown) return;
     const { y, m } = shown;
-    title.textContent = `${MONTHS[m]} ${y}`;
+    title.textContent = `${names.months[m]} ${y}`;
     // Nothing selectable lies before the month of `min`.
     // The previous month's last day is its latest: when that is too early, so is the whole month.
     prevBtn.disabled = !selectable(midnight(y, m, 0));
-    const cells: HTMLElement[] = WEEKDAYS.map((name, i) => {
+    const cells: HTMLElement[] = names.weekdays.map((name, i) => {
       const h = doc.createElement('abbr');
       h.className = 'datepicker-weekday';
-      h.textContent = WEEKDAYS_SHORT[i] ?? name;
+      h.textContent = names.weekdaysShort[i] ?? name;
       h.title = name;
       return h;
     });
@@ -95,7 +121,7 @@ export function createDatePicker(options: DatePickerOptions): DatePicker {
     const days = midnight(y, m + 1, 0).getDate();
     for (let day = 1; day <= days; day++) {
       const date = midnight(y, m, day);
-      const b = button('datepicker-day', String(day), `${day} ${MONTHS[m]} ${y}`);
+      const b = button('datepicker-day', String(day), `${day} ${names.months[m]} ${y}`);
       b.dataset.day = String(day);
       const on = chosen !== null && sameDay(chosen, date);
       b.classList.toggle('is-selected', on);
@@ -117,8 +143,10 @@ export function createDatePicker(options: DatePickerOptions): DatePicker {
   const open = (): void => {
     if (session) return;
     const s = (session = new Disposer());
-    const start = chosen ?? options.startMonth ?? new Date();
-    shown = { y: start.getFullYear(), m: start.getMonth() };
+    if (!(options.keepMonth && shown)) {
+      const start = chosen ?? options.startMonth ?? new Date();
+      shown = { y: start.getFullYear(), m: start.getMonth() };
+    }
 
     const overlay = s.node(doc.createElement('div'));
     overlay.className = 'datepicker-overlay';
@@ -126,11 +154,12 @@ export function createDatePicker(options: DatePickerOptions): DatePicker {
     picker.className = 'datepicker';
     picker.setAttribute('role', 'dialog');
     picker.setAttribute('aria-modal', 'true');
+    if (options.names === 'en') picker.lang = 'en';
     const head = doc.createElement('div');
     head.className = 'datepicker-head';
     // In right-to-left order the first button sits on the right: the earlier month.
-    prevBtn = button('datepicker-prev', '‹', 'الشهر السابق');
-    const nextBtn = button('datepicker-next', '›', 'الشهر التالى');
+    prevBtn = button('datepicker-prev', '‹', names.previous);
+    const nextBtn = button('datepicker-next', '›', names.next);
     title = doc.createElement('div');
     title.className = 'datepicker-title';
     head.append(prevBtn, title, nextBtn);
@@ -138,7 +167,7 @@ export function createDatePicker(options: DatePickerOptions): DatePicker {
     grid.className = 'datepicker-grid';
     const foot = doc.createElement('div');
     foot.className = 'datepicker-foot';
-    const confirm = button('datepicker-confirm', CONFIRM);
+    const confirm = button('datepicker-confirm', names.confirm);
     foot.append(confirm);
     picker.append(head, grid, foot);
     overlay.append(picker);

@@ -1,4 +1,67 @@
-// One sort's price history (sort_daily_prices).
+// One sort's price history (sort_daily_prices): the sort's name as the single tab, then one row
+// per date the company priced it, in the order the service sends them.
+import { el } from '../frame/dom.ts';
+import { byId } from '../frame/fields.ts';
 import type { Manifest } from '../frame/manifest.ts';
+import { arrangeLazyRefresh } from '../frame/pictures.ts';
+import { countOf, entry } from '../frame/replies.ts';
+import { logOutcome, operation, send, type ServiceReply } from '../frame/request.ts';
+import { appRoot, param } from '../frame/url.ts';
+import { ACTIVE_TAB } from '../kit/tabs.ts';
+import { store } from '../platform/store.ts';
 
-export const sortHistoryPiece: Omit<Manifest, 'name'> = {};
+export const SORT_HISTORY_OPERATIONS = {
+  history: operation('sort_daily_prices.php', 'insert', ['company_id', 'company_occupation', 'sort_daily_prices_sortId']),
+} as const;
+
+/** What follows a price in the history. */
+export const CURRENCY = ' L.E';
+const LIST = 'sort_daily_prices';
+
+function historyRow(date: string, price: string): HTMLElement {
+  const row = el('div', 'sort-history-row list-row');
+  const picture = el('img', 'sort-history-picture preload-image');
+  picture.alt = '';
+  picture.dataset.original = new URL('images/pictures/date.jpg', appRoot()).href;
+  const body = el('div', 'sort-history-body');
+  const heading = el('h3', 'sort-history-date reply-line', date);
+  heading.dir = 'auto';
+  body.append(heading, el('p', 'sort-history-line'));
+  const badge = el('span', 'sort-history-price', `${price}${CURRENCY}`);
+  badge.dir = 'ltr';
+  row.append(picture, body, badge);
+  return row;
+}
+
+export function sort_daily_prices_sortName_success(reply: ServiceReply): void {
+  if (reply.validator !== 'success') {
+    logOutcome(SORT_HISTORY_OPERATIONS.history.script, reply.validator);
+    return;
+  }
+  const list = byId(LIST);
+  if (!list) return;
+  const rows = document.createDocumentFragment();
+  for (let i = 0; i < countOf(reply, 'date'); i++) rows.append(historyRow(entry(reply, 'date', i), entry(reply, 'price', i)));
+  list.append(rows);
+  arrangeLazyRefresh();
+}
+
+export function sort_daily_prices_sortName_block(): void {
+  const s = store();
+  const sortId = param('sort_id');
+  const tab = el('a', `sort-history-tab reply-line ${ACTIVE_TAB}`, param('sort_name'));
+  tab.href = `#${LIST}`;
+  tab.dataset.tab = LIST;
+  byId('sort_daily_prices_sortName')?.replaceChildren(tab);
+  // Sent at once, as the company sort list is.
+  send(
+    SORT_HISTORY_OPERATIONS.history,
+    { company_id: s.get('key') ?? '', company_occupation: s.get('occupation') ?? '', sort_daily_prices_sortId: sortId },
+    sort_daily_prices_sortName_success,
+  );
+}
+
+export const sortHistoryPiece: Omit<Manifest, 'name'> = {
+  blocks: { sort_daily_prices_sortName_block },
+  operations: Object.values(SORT_HISTORY_OPERATIONS),
+};

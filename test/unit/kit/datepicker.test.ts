@@ -119,4 +119,43 @@ describe('createDatePicker', () => {
     expect(container.children).toHaveLength(0);
     expect(onClose).not.toHaveBeenCalled();
   });
+  it('without a minimum every day is open, also long ago; English names on request', () => {
+    const picker = createDatePicker({ container, min: null, names: 'en', startMonth: new Date(1999, 0, 1), onClose: () => {} });
+    picker.open();
+    expect(container.querySelector('.datepicker-title')!.textContent).toBe('January 1999');
+    expect(container.querySelectorAll('.datepicker-day:disabled')).toHaveLength(0);
+    expect([...container.querySelectorAll('.datepicker-weekday')].map((w) => w.textContent)).toEqual(['Sa', 'Su', 'Mo', 'Tu', 'We', 'Th', 'Fr']);
+    expect(container.querySelector<HTMLButtonElement>('.datepicker-prev')!.disabled).toBe(false);
+    container.querySelector<HTMLButtonElement>('.datepicker-prev')!.click();
+    expect(container.querySelector('.datepicker-title')!.textContent).toBe('December 1998');
+    expect(dayButton(container, 1).getAttribute('aria-label')).toBe('1 December 1998');
+    picker.destroy();
+  });
+
+  it.each([
+    [true, 'May 2020'],
+    [false, 'March 2020'],
+  ])('keepMonth %s: reopening shows %s after choosing in March and moving on to May', (keepMonth, title) => {
+    const onClose = vi.fn();
+    const picker = createDatePicker({ container, min: null, names: 'en', keepMonth, startMonth: new Date(2020, 2, 1), onClose });
+    picker.open();
+    dayButton(container, 7).click();
+    // Choosing does not close the picker.
+    expect(container.querySelector('.datepicker-overlay')).not.toBeNull();
+    container.querySelector<HTMLButtonElement>('.datepicker-next')!.click();
+    container.querySelector<HTMLButtonElement>('.datepicker-next')!.click();
+    container.querySelector<HTMLButtonElement>('.datepicker-confirm')!.click();
+    expect(usShortDate(onClose.mock.calls[0]![0] as Date)).toBe('3/7/2020');
+    picker.open();
+    expect(container.querySelector('.datepicker-title')!.textContent).toBe(title);
+    picker.destroy();
+  });
+
+  it('Arabic names stay the default', () => {
+    const picker = createDatePicker({ container, min: null, startMonth: new Date(2020, 2, 1), onClose: () => {} });
+    picker.open();
+    expect(container.querySelector('.datepicker-title')!.textContent).toBe('مارس 2020');
+    expect(container.querySelector('.datepicker-confirm')!.textContent).toBe('تم');
+    picker.destroy();
+  });
 });
