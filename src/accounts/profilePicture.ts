@@ -8,7 +8,7 @@ import { arrangeEagerRefresh } from '../frame/pictures.ts';
 import { operation, send, type ServiceReply } from '../frame/request.ts';
 import { text } from '../frame/replies.ts';
 import { busyOff, busyOn } from '../frame/screen.ts';
-import { UPLOADS, uploadFile, uploadFileName } from '../frame/upload.ts';
+import { isStoredFileName, UPLOADS, uploadFile, uploadFileName } from '../frame/upload.ts';
 import { serviceFile, serviceScript } from '../frame/url.ts';
 import { loadPicturesNow } from '../kit/lazy.ts';
 import { picker } from '../platform/picker.ts';
@@ -46,18 +46,6 @@ export function profile_picture_block(): void {
   send(PROFILE_PICTURE, { user_id: store().get('key') }, profile_picture_success, { busy: () => busyOn() });
 }
 
-// Controls (C0, DEL, C1) and the marks that would break out of an address or a markup attribute.
-const NOT_IN_A_NAME = /[\u0000-\u0020\u007f-\u009f/\\<>"'`\s]/u;
-
-/**
- * Whether an upload reply is a plain file name: one path segment of at most 255 characters with no
- * blank, control character, slash, backslash, angle bracket or quote, and not "." or "..". Anything
- * else (an error page, a path, an empty body) is not a name the service stored.
- */
-export function isPlainFileName(body: string): boolean {
-  return body.length > 0 && body.length <= 255 && body !== '.' && body !== '..' && !NOT_IN_A_NAME.test(body);
-}
-
 /** Uploads the picked picture and shows the stored one in the slot of the screen in front. */
 export function uploadPhoto(localAddress: string): void {
   console.log(uploadFileName(localAddress, UPLOADS.profilePicture.fileName));
@@ -67,7 +55,7 @@ export function uploadPhoto(localAddress: string): void {
     { value1: store().get('key'), value2: 'param' },
     (body) => {
       console.log(body);
-      if (!isPlainFileName(body)) {
+      if (!isStoredFileName(body)) {
         // Shown like a failed transfer; the slot keeps its picture.
         alertBox(JSON.stringify({ code: 'HTTP', source: localAddress, target: serviceScript(UPLOADS.profilePicture.script), body: body.slice(0, 200) }));
         return;

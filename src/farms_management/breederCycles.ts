@@ -14,7 +14,7 @@ import { listOf, text } from '../frame/replies.ts';
 import { logOutcome, operation, send, type ServiceReply } from '../frame/request.ts';
 import { BUSY_ADDING, busyLabel, container } from '../frame/screen.ts';
 import { param, screenLink } from '../frame/url.ts';
-import { appPicture, FM, rowPicture } from './farmRows.ts';
+import { cycleRow, FM } from './farmRows.ts';
 
 export const BREEDER_CYCLE_OPERATIONS = {
   active: operation(`${FM}listing_omhat_cycles.php`, 'listing_active_omhat_cycle', ['URL_house_id']),
@@ -72,28 +72,12 @@ interface BreederCyclesVisit {
 
 let visit: BreederCyclesVisit | null = null;
 
-interface CycleRowValues {
-  cycleId: string;
-  flock: string;
-  startingDate: string;
-}
-
-function cycleRow(values: CycleRowValues, houseType: string): HTMLElement {
-  const row = el('div', 'list-row cycle-row breeder-cycle-row');
-  const body = el('div', 'cycle-row-body');
-  body.append(el('strong', 'reply-line cycle-row-title', FLOCK_TITLE + values.flock), el('span', 'reply-line cycle-row-date', values.startingDate));
-  const report = el('button', 'cycle_report_button cycle-row-button', 'تقرير');
-  report.type = 'button';
-  report.setAttribute('value', values.cycleId);
-  const records = el('a', 'cycle-row-button cycle-row-records', 'سجلات الدورة');
-  records.href = screenLink(BREEDER_RECORDS_SCREEN, [
-    ['cycle_id', values.cycleId],
+function breederCycleRow(cycleId: string, flock: string, startingDate: string, houseType: string): HTMLElement {
+  const recordsHref = screenLink(BREEDER_RECORDS_SCREEN, [
+    ['cycle_id', cycleId],
     ['house_type', houseType],
   ]);
-  const actions = el('div', 'cycle-row-actions');
-  actions.append(report, records);
-  row.append(rowPicture(appPicture('images/pictures/cycle.png'), 'cycle-row-picture'), body, actions);
-  return row;
+  return cycleRow({ cycleId, title: FLOCK_TITLE + flock, startingDate, recordsLabel: 'سجلات الدورة', recordsHref }, 'breeder-cycle-row');
 }
 
 /** Both "دورة جديدة" buttons stop opening the dialog and say why instead; nothing enables them again. */
@@ -130,14 +114,7 @@ function drawList(kind: ListKind, reply: ServiceReply): void {
     const rows = document.createDocumentFragment();
     for (const item of listOf(reply, kind.reply)) {
       rows.append(
-        cycleRow(
-          {
-            cycleId: text(item, `${kind.prefix}cycle_id`),
-            flock: text(item, `${kind.prefix}flock_number`),
-            startingDate: text(item, `${kind.prefix}starting_date`),
-          },
-          current.houseType,
-        ),
+        breederCycleRow(text(item, `${kind.prefix}cycle_id`), text(item, `${kind.prefix}flock_number`), text(item, `${kind.prefix}starting_date`), current.houseType),
       );
     }
     list.append(rows);
@@ -197,7 +174,7 @@ export function farms_cycle_omhat_page_add_new_cycle_click(event: MouseEvent): v
       }
       disableNewCycle();
       for (const line of (container() ?? document).querySelectorAll('.no_rows_notification')) line.remove();
-      byId(ACTIVE.container)?.append(cycleRow({ cycleId: text(reply, 'added_cycle_id'), flock: values.flock_number, startingDate: values.starting_date }, current.houseType));
+      byId(ACTIVE.container)?.append(breederCycleRow(text(reply, 'added_cycle_id'), values.flock_number, values.starting_date, current.houseType));
       arrangeLazyRefresh();
       if (button) button.textContent = ADD_LABEL;
       closeDialog('new_cycle');

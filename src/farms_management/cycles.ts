@@ -11,8 +11,8 @@ import { listOf, text } from '../frame/replies.ts';
 import { logOutcome, operation, send, type ServiceReply } from '../frame/request.ts';
 import { byId, fieldValue, filled, onScreen } from '../frame/fields.ts';
 import { BUSY_ADDING, busyLabel, container } from '../frame/screen.ts';
-import { param, screenLink, toTop } from '../frame/url.ts';
-import { FM } from './farmRows.ts';
+import { param, screenLink } from '../frame/url.ts';
+import { cycleRow, FM } from './farmRows.ts';
 
 
 export const CYCLE_OPERATIONS = {
@@ -60,31 +60,12 @@ let farmId = '';
 
 
 
-interface CycleRowValues {
-  cycleId: string;
-  house: string;
-  startingDate: string;
-}
-
-function cycleRow(values: CycleRowValues): HTMLElement {
-  const row = el('div', 'list-row cycle-row');
-  const picture = el('img', 'cycle-row-picture preload-image');
-  picture.alt = '';
-  picture.dataset.original = `${toTop()}images/pictures/cycle.png`;
-  const body = el('div', 'cycle-row-body');
-  body.append(el('strong', 'reply-line cycle-row-title', CYCLE_TITLE + values.house), el('span', 'reply-line cycle-row-date', values.startingDate));
-  const report = el('button', 'cycle_report_button cycle-row-button', 'تقرير');
-  report.type = 'button';
-  report.setAttribute('value', values.cycleId);
-  const records = el('a', 'cycle-row-button cycle-row-records', 'السجلات اليومية');
-  records.href = screenLink(RECORDS_SCREEN, [
-    ['cycle_id', values.cycleId],
-    ['warehouse_number', values.house],
+function broilerCycleRow(cycleId: string, house: string, startingDate: string): HTMLElement {
+  const recordsHref = screenLink(RECORDS_SCREEN, [
+    ['cycle_id', cycleId],
+    ['warehouse_number', house],
   ]);
-  const actions = el('div', 'cycle-row-actions');
-  actions.append(report, records);
-  row.append(picture, body, actions);
-  return row;
+  return cycleRow({ cycleId, title: CYCLE_TITLE + house, startingDate, recordsLabel: 'السجلات اليومية', recordsHref });
 }
 
 interface ListKind {
@@ -106,11 +87,7 @@ function drawList(kind: ListKind, reply: ServiceReply): void {
     const rows = document.createDocumentFragment();
     for (const item of listOf(reply, kind.reply)) {
       rows.append(
-        cycleRow({
-          cycleId: text(item, `${kind.prefix}cycle_id`),
-          house: text(item, `${kind.prefix}warehouse_number`),
-          startingDate: text(item, `${kind.prefix}starting_date`),
-        }),
+        broilerCycleRow(text(item, `${kind.prefix}cycle_id`), text(item, `${kind.prefix}warehouse_number`), text(item, `${kind.prefix}starting_date`)),
       );
     }
     list.append(rows);
@@ -155,7 +132,7 @@ export function farms_cycle_page_add_new_cycle_click(event: MouseEvent): void {
         return;
       }
       for (const notice of (container() ?? document).querySelectorAll('.no_rows_notification')) notice.remove();
-      byId(ACTIVE.container)?.append(cycleRow({ cycleId: text(reply, 'added_cycle_id'), house: values.warehouse_number, startingDate: values.starting_date }));
+      byId(ACTIVE.container)?.append(broilerCycleRow(text(reply, 'added_cycle_id'), values.warehouse_number, values.starting_date));
       arrangeLazyRefresh();
       if (button) button.textContent = ADD_LABEL;
       closeDialog('new_cycle');

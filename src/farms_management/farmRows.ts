@@ -34,6 +34,30 @@ export function appPicture(path: string): string {
   return new URL(path, appRoot()).href;
 }
 
+export interface CycleRowFields {
+  cycleId: string;
+  title: string;
+  startingDate: string;
+  recordsLabel: string;
+  recordsHref: string;
+}
+
+/** A cycle row: picture, title and start date, the report button and the link to its records. */
+export function cycleRow(fields: CycleRowFields, className = ''): HTMLElement {
+  const row = el('div', `list-row cycle-row ${className}`.trim());
+  const body = el('div', 'cycle-row-body');
+  body.append(el('strong', 'reply-line cycle-row-title', fields.title), el('span', 'reply-line cycle-row-date', fields.startingDate));
+  const report = el('button', 'cycle_report_button cycle-row-button', 'تقرير');
+  report.type = 'button';
+  report.setAttribute('value', fields.cycleId);
+  const records = el('a', 'cycle-row-button cycle-row-records', fields.recordsLabel);
+  records.href = fields.recordsHref;
+  const actions = el('div', 'cycle-row-actions');
+  actions.append(report, records);
+  row.append(rowPicture(appPicture('images/pictures/cycle.png'), 'cycle-row-picture'), body, actions);
+  return row;
+}
+
 /** An icon link of a row. */
 export function iconLink(href: string, name: string, label: string, className: string): HTMLAnchorElement {
   const link = el('a', `farm-row-icon ${className}`);

@@ -22,6 +22,19 @@ export function uploadFileName(localAddress: string, rule: FileNameRule): string
   }
 }
 
+// Controls (C0, DEL, C1), blanks and the marks that would break out of an address or markup.
+const NOT_IN_A_NAME = /[\u0000-\u0020\u007f-\u009f/\\<>"'`\s]/u;
+
+/**
+ * Whether an upload's text reply is a file name the service stored: one path segment of at most
+ * 255 characters with no blank, control character, slash, backslash, angle bracket or quote, not
+ * "." or "..", and not starting with "{" (a JSON refusal). Anything else (an error page, a path,
+ * an empty body) is an error text, never a name to keep.
+ */
+export function isStoredFileName(body: string): boolean {
+  return body.length > 0 && body.length <= 255 && body !== '.' && body !== '..' && !body.startsWith('{') && !NOT_IN_A_NAME.test(body);
+}
+
 export interface UploadKind {
   script: string;
   fileName: FileNameRule;

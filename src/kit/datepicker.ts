@@ -154,7 +154,11 @@ export function createDatePicker(options: DatePickerOptions): DatePicker {
     picker.className = 'datepicker';
     picker.setAttribute('role', 'dialog');
     picker.setAttribute('aria-modal', 'true');
-    if (options.names === 'en') picker.lang = 'en';
+    if (options.names === 'en') {
+      // English names read left to right, the week starting on the left.
+      picker.lang = 'en';
+      picker.dir = 'ltr';
+    }
     const head = doc.createElement('div');
     head.className = 'datepicker-head';
     // In right-to-left order the first button sits on the right: the earlier month.

@@ -3,27 +3,23 @@ import { closeDialog } from '../frame/dialogs.ts';
 import { dispatchValues } from '../frame/dispatchValues.ts';
 import { bindDoc, type DocTapHandler } from '../frame/documentHandlers.ts';
 import { byId, fieldValue, filled } from '../frame/fields.ts';
-import { currentShowing, stillInFront } from '../frame/lifetime.ts';
 import type { Manifest } from '../frame/manifest.ts';
-import { alertBox, LIST_FAILED_LINE, notice } from '../frame/messages.ts';
-import { arrangeLazyRefresh } from '../frame/pictures.ts';
-import { countOf, entry } from '../frame/replies.ts';
+import { notice } from '../frame/messages.ts';
+import { entry } from '../frame/replies.ts';
 import { logOutcome, operation, send, type ServiceReply } from '../frame/request.ts';
 import { BUSY_ADDING, busyLabel } from '../frame/screen.ts';
 import { uploadFile, UPLOADS } from '../frame/upload.ts';
 import { param, screenLink } from '../frame/url.ts';
-import { picker } from '../platform/picker.ts';
 import { store } from '../platform/store.ts';
 import {
   ADD_LABEL,
   ADDED_FOR_REVIEW_NOTICE,
   FIELDS_MISSING_NOTICE,
+  drawNewsList,
   fillSingle,
-  listLine,
-  newsRow,
-  PICK_FAILED,
-  publisherLink,
-  showPickedPicture,
+  keepPickedPicture,
+  type NewsList,
+  pickFor,
   singleLoadFailed,
   uploadRefused,
 } from './news.ts';
@@ -37,54 +33,32 @@ export const EVENT_SINGLE_SCREEN = 'events-single.html';
 export const NO_EVENTS_LINE = 'لا يوجد أحداث وفاعليات الآن ..';
 export const EVENT_ADD_FAILED_NOTICE = 'حدث خطأ أثناء اضافة الحدث/الفاعلية, تأكد من الاتصال بالانترنت وحاول مرة أخرى';
 
+const EVENT_LIST: NewsList = {
+  container: 'events_records',
+  counted: 'event_title',
+  row: (reply, i) => ({
+    href: screenLink(EVENT_SINGLE_SCREEN, [['id', entry(reply, 'event_id', i)]]),
+    folder: 'event_pics',
+    picture: entry(reply, 'event_image', i),
+    title: entry(reply, 'event_title', i),
+    date: entry(reply, 'event_date', i),
+    content: entry(reply, 'event_content', i),
+  }),
+  empty: NO_EVENTS_LINE,
+  script: EVENT_OPERATIONS.list.script,
+};
+
 export function events_success(reply: ServiceReply): void {
-  const list = byId('events_records');
-  if (!list) return;
-  list.replaceChildren();
-  if (reply.validator === 'success') {
-    const rows = document.createDocumentFragment();
-    for (let i = 0; i < countOf(reply, 'event_title'); i++) {
-      rows.append(
-        newsRow(
-          {
-            href: screenLink(EVENT_SINGLE_SCREEN, [['id', entry(reply, 'event_id', i)]]),
-            folder: 'event_pics',
-            picture: entry(reply, 'event_image', i),
-            title: entry(reply, 'event_title', i),
-            date: entry(reply, 'event_date', i),
-            content: entry(reply, 'event_content', i),
-          },
-          publisherLink(reply, i),
-        ),
-      );
-    }
-    list.append(rows);
-    arrangeLazyRefresh();
-  } else if (reply.validator === 'no rows') {
-    list.append(listLine(NO_EVENTS_LINE));
-  } else if (reply.validator === 'query failed') {
-    list.append(listLine(LIST_FAILED_LINE));
-  } else {
-    logOutcome(EVENT_OPERATIONS.list.script, reply.validator);
-  }
+  drawNewsList(EVENT_LIST, reply);
 }
 
 /** Keeps the picked picture: shown in its area, its address in the hidden field. */
 export function previeweventPhoto(localAddress: string): void {
-  showPickedPicture('event_pic', localAddress);
-  const field = byId<HTMLInputElement>('event_image');
-  if (field) field.value = localAddress;
+  keepPickedPicture('event_pic', 'event_image', localAddress);
 }
 
-/** The picture pick; a pick that ends after its screen is gone changes nothing. */
 export function geteventImage(): void {
-  const showing = currentShowing();
-  picker()
-    .getPicture({ quality: 100 })
-    .then(
-      (address) => stillInFront(showing, 'event picture pick') && previeweventPhoto(address),
-      () => stillInFront(showing, 'event picture pick') && alertBox(PICK_FAILED),
-    );
+  pickFor('picture', 'event picture pick', previeweventPhoto);
 }
 
 export const event_pic_click: DocTapHandler = (_area, event) => {

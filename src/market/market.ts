@@ -13,7 +13,7 @@ import { arrangeLazyRefresh, withFallback } from '../frame/pictures.ts';
 import { listOf, text } from '../frame/replies.ts';
 import { logOutcome, operation, send, type ServiceReply } from '../frame/request.ts';
 import { BUSY_ADDING, busyLabel } from '../frame/screen.ts';
-import { UPLOADS, uploadFile } from '../frame/upload.ts';
+import { isStoredFileName, UPLOADS, uploadFile } from '../frame/upload.ts';
 import { encodeValue, param, serviceFile } from '../frame/url.ts';
 import { showTab } from '../kit/tabs.ts';
 import { picker } from '../platform/picker.ts';
@@ -38,18 +38,6 @@ export const POST_FAILED = 'عذراً لم يتم اضافة عرضك/سلعت�
 export const ADD_LABEL_AFTER = 'إضافة';
 
 const LIST = 'market_records';
-
-// Controls (C0, DEL, C1), blanks and the marks that would break out of an address or markup.
-const NOT_IN_A_NAME = /[\u0000-\u0020\u007f-\u009f/\\<>"'`\s]/u;
-
-/**
- * Whether an upload reply is a plain file name the service stored: one path segment with no
- * blank, control character, slash, backslash, angle bracket or quote, not "." or "..", and not
- * starting with "{" (a JSON refusal). Anything else is an error text, never a photo name.
- */
-export function isPhotoName(body: string): boolean {
-  return body.length > 0 && body.length <= 255 && body !== '.' && body !== '..' && !body.startsWith('{') && !NOT_IN_A_NAME.test(body);
-}
 
 /** The chat link of a post: the setting, "2" and the number as typed, encoded as one piece. */
 export function chatLink(contact: string): string {
@@ -167,7 +155,7 @@ export function uploadSalePhoto(localAddress: string): void {
     { value1: store().get(MARKET_PIC) },
     (body) => {
       settle();
-      if (!isPhotoName(body)) {
+      if (!isStoredFileName(body)) {
         // Shown like a failed transfer: the stored name and the photo area stay as they were.
         console.warn(`${UPLOADS.salePhoto.script}: the reply is not a file name`);
         notice(PHOTO_FAILED);

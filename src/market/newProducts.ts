@@ -5,28 +5,24 @@ import { dispatchValues } from '../frame/dispatchValues.ts';
 import { bindDoc, type DocTapHandler } from '../frame/documentHandlers.ts';
 import { el, icon } from '../frame/dom.ts';
 import { byId, fieldValue, filled } from '../frame/fields.ts';
-import { currentShowing, stillInFront } from '../frame/lifetime.ts';
 import type { Manifest } from '../frame/manifest.ts';
-import { alertBox, LIST_FAILED_LINE, notice } from '../frame/messages.ts';
-import { arrangeLazyRefresh } from '../frame/pictures.ts';
-import { countOf, entry, text } from '../frame/replies.ts';
+import { notice } from '../frame/messages.ts';
+import { entry, text } from '../frame/replies.ts';
 import { logOutcome, operation, send, type ServiceReply } from '../frame/request.ts';
 import { BUSY_ADDING, busyLabel, busyOff, busyOn } from '../frame/screen.ts';
 import { uploadFile, uploadFileName, UPLOADS } from '../frame/upload.ts';
 import { param, screenLink, serviceFile } from '../frame/url.ts';
 import { systemBrowser } from '../platform/browser.ts';
-import { picker } from '../platform/picker.ts';
 import { store } from '../platform/store.ts';
 import {
   ADD_LABEL,
   ADDED_FOR_REVIEW_NOTICE,
   FIELDS_MISSING_NOTICE,
+  drawNewsList,
   fillSingle,
-  listLine,
-  newsRow,
-  PICK_FAILED,
-  publisherLink,
-  showPickedPicture,
+  keepPickedPicture,
+  type NewsList,
+  pickFor,
   singleLoadFailed,
   uploadRefused,
   uploadReply,
@@ -42,57 +38,31 @@ export const NO_PRODUCTS_LINE = 'لا يوجد منتجات جديدة ومبت�
 export const PRODUCT_ADD_FAILED_NOTICE = 'حدث خطأ أثناء اضافة المنتج, تأكد من الاتصال بالإنترنت وحاول مرة أخرى ..';
 export const CATALOGUE_BUTTON_TEXT = 'تحميل كتالوج المنتج';
 
-export function products_new_success(reply: ServiceReply): void {
-  const list = byId('new_products_records');
-  if (!list) return;
-  list.replaceChildren();
-  if (reply.validator === 'success') {
-    const rows = document.createDocumentFragment();
-    for (let i = 0; i < countOf(reply, 'product_name'); i++) {
-      rows.append(
-        newsRow(
-          {
-            href: screenLink(PRODUCT_SINGLE_SCREEN, [['id', entry(reply, 'product_id', i)]]),
-            folder: 'new_products_pics',
-            picture: entry(reply, 'product_image', i),
-            title: entry(reply, 'product_name', i),
-            content: entry(reply, 'product_desc', i),
-          },
-          publisherLink(reply, i),
-        ),
-      );
-    }
-    list.append(rows);
-    arrangeLazyRefresh();
-  } else if (reply.validator === 'no rows') {
-    list.append(listLine(NO_PRODUCTS_LINE));
-  } else if (reply.validator === 'query failed') {
-    list.append(listLine(LIST_FAILED_LINE));
-  } else {
-    logOutcome(PRODUCT_OPERATIONS.list.script, reply.validator);
-  }
-}
+const PRODUCT_LIST: NewsList = {
+  container: 'new_products_records',
+  counted: 'product_name',
+  row: (reply, i) => ({
+    href: screenLink(PRODUCT_SINGLE_SCREEN, [['id', entry(reply, 'product_id', i)]]),
+    folder: 'new_products_pics',
+    picture: entry(reply, 'product_image', i),
+    title: entry(reply, 'product_name', i),
+    content: entry(reply, 'product_desc', i),
+  }),
+  empty: NO_PRODUCTS_LINE,
+  script: PRODUCT_OPERATIONS.list.script,
+};
 
-/** Picks with `mode`; a pick that ends after its screen is gone changes nothing. */
-function pick(mode: 'picture' | 'allmedia', what: string, keep: (address: string) => void): void {
-  const showing = currentShowing();
-  picker()
-    .getPicture({ quality: 100, mode })
-    .then(
-      (address) => stillInFront(showing, what) && keep(address),
-      () => stillInFront(showing, what) && alertBox(PICK_FAILED),
-    );
+export function products_new_success(reply: ServiceReply): void {
+  drawNewsList(PRODUCT_LIST, reply);
 }
 
 /** Keeps the picked picture: shown in its area, its address in the hidden field. */
 export function previeweventPhoto(localAddress: string): void {
-  showPickedPicture('new_product_pic', localAddress);
-  const field = byId<HTMLInputElement>('new_product_img');
-  if (field) field.value = localAddress;
+  keepPickedPicture('new_product_pic', 'new_product_img', localAddress);
 }
 
 export function geteventImage(): void {
-  pick('picture', 'new-product picture pick', previeweventPhoto);
+  pickFor('picture', 'new-product picture pick', previeweventPhoto);
 }
 
 /** Keeps the picked catalogue: its address in the hidden field, its file name on the bar. */
@@ -103,7 +73,7 @@ export function previewproductPDF(localAddress: string): void {
 }
 
 export function getproductPDF(): void {
-  pick('allmedia', 'catalogue pick', previewproductPDF);
+  pickFor('allmedia', 'catalogue pick', previewproductPDF);
 }
 
 export const new_product_pic_click: DocTapHandler = (_area, event) => {

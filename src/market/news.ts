@@ -4,13 +4,14 @@
 import { el, icon } from '../frame/dom.ts';
 import { byId } from '../frame/fields.ts';
 import { stepBackOnce } from '../frame/history.ts';
-import { LOAD_FAILED_NOTICE, notice } from '../frame/messages.ts';
+import { currentShowing, stillInFront } from '../frame/lifetime.ts';
+import { alertBox, LIST_FAILED_LINE, LOAD_FAILED_NOTICE, notice } from '../frame/messages.ts';
 import { occupationCode } from '../frame/occupations.ts';
-import { withFallback } from '../frame/pictures.ts';
-import { entry } from '../frame/replies.ts';
-import type { ServiceReply } from '../frame/request.ts';
+import { arrangeLazyRefresh, withFallback } from '../frame/pictures.ts';
+import { countOf, entry } from '../frame/replies.ts';
+import { logOutcome, type ServiceReply } from '../frame/request.ts';
 import { screenLink, serviceFile } from '../frame/url.ts';
-import { pickedView } from '../platform/picker.ts';
+import { pickedView, picker } from '../platform/picker.ts';
 
 export const COMPANY_PROFILE_SCREEN = 'company_profile.html';
 export const FIELDS_MISSING_NOTICE = 'يجب عليك استكمال جميع الحقول المطلوبة أولاً ...';
@@ -76,6 +77,47 @@ export function listLine(text: string): HTMLElement {
   return el('p', 'news-list-notice', text);
 }
 
+export interface NewsList {
+  /** The list's container. */
+  container: string;
+  /** The parallel array whose length counts the rows. */
+  counted: string;
+  row: (reply: ServiceReply, i: number) => NewsRow;
+  /** The line of an empty list ("no rows"). */
+  empty: string;
+  script: string;
+}
+
+/** Draws a news list from its reply: the rows, the empty line or the failure line. */
+export function drawNewsList(list: NewsList, reply: ServiceReply): void {
+  const container = byId(list.container);
+  if (!container) return;
+  container.replaceChildren();
+  if (reply.validator === 'success') {
+    const rows = document.createDocumentFragment();
+    for (let i = 0; i < countOf(reply, list.counted); i++) rows.append(newsRow(list.row(reply, i), publisherLink(reply, i)));
+    container.append(rows);
+    arrangeLazyRefresh();
+  } else if (reply.validator === 'no rows') {
+    container.append(listLine(list.empty));
+  } else if (reply.validator === 'query failed') {
+    container.append(listLine(LIST_FAILED_LINE));
+  } else {
+    logOutcome(list.script, reply.validator);
+  }
+}
+
+/** Picks with `mode`; a pick that ends after its screen is gone changes nothing. */
+export function pickFor(mode: 'picture' | 'allmedia', what: string, keep: (address: string) => void): void {
+  const showing = currentShowing();
+  picker()
+    .getPicture({ quality: 100, mode })
+    .then(
+      (address) => stillInFront(showing, what) && keep(address),
+      () => stillInFront(showing, what) && alertBox(PICK_FAILED),
+    );
+}
+
 /** Month names of the date ribbon, January first. */
 export const RIBBON_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'June', 'July', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
 
@@ -135,14 +177,20 @@ export function singleLoadFailed(): void {
   notice(LOAD_FAILED_NOTICE);
 }
 
-/** Shows a picked picture in its tappable area in place of the icon and hint. */
-export function showPickedPicture(areaId: string, localAddress: string): void {
+/**
+ * Keeps a picked picture: shown in its tappable area in place of the icon and hint, its address
+ * in the hidden field.
+ */
+export function keepPickedPicture(areaId: string, fieldId: string, localAddress: string): void {
   const area = byId(areaId);
-  if (!area) return;
-  const picture = el('img', 'news-picked-picture');
-  picture.alt = '';
-  picture.src = pickedView(localAddress);
-  area.replaceChildren(picture);
+  if (area) {
+    const picture = el('img', 'news-picked-picture');
+    picture.alt = '';
+    picture.src = pickedView(localAddress);
+    area.replaceChildren(picture);
+  }
+  const field = byId<HTMLInputElement>(fieldId);
+  if (field) field.value = localAddress;
 }
 
 /** An upload's reply body read as a JSON object, or null when it is none. */

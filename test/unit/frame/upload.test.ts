@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { useUploader, webUploader, type UploadOptions } from '../../../src/platform/uploader.ts';
 import { endScreen } from '../../../src/frame/lifetime.ts';
-import { UPLOADS, uploadFile, uploadFileName, type FileNameRule } from '../../../src/frame/upload.ts';
+import { isStoredFileName, UPLOADS, uploadFile, uploadFileName, type FileNameRule } from '../../../src/frame/upload.ts';
 
 describe('file name sent by an upload', () => {
   const cases: [string, FileNameRule, string][] = [
@@ -57,5 +57,32 @@ describe('uploadFile', () => {
     endScreen();
     await new Promise((r) => setTimeout(r, 0));
     expect(failures).toEqual(['CONNECTION']);
+  });
+});
+
+describe('upload replies taken as a stored file name', () => {
+  test.each(['p1.jpg', '5f3a9c.jpeg', 'صورة.jpg', 'a'.repeat(255), 'x..y.png'])('%s is a stored file name', (name) => {
+    expect(isStoredFileName(name)).toBe(true);
+  });
+
+  test.each([
+    ['empty', ''],
+    ['a dot segment', '.'],
+    ['a parent segment', '..'],
+    ['a path', 'a/b.jpg'],
+    ['a climb', '../secret.jpg'],
+    ['a backslash', 'a\\b.jpg'],
+    ['markup', '<img src=x>.jpg'],
+    ['a quote', 'a".jpg'],
+    ['an apostrophe', "a'.jpg"],
+    ['a blank', 'a b.jpg'],
+    ['a trailing newline', 'p1.jpg\n'],
+    ['a no-break space', 'a\u00a0b.jpg'],
+    ['a control character', 'a\u0007.jpg'],
+    ['a JSON refusal', '{"validator":"error"}'],
+    ['a bare brace', '{x.jpg'],
+    ['too long', 'a'.repeat(256)],
+  ])('%s is not', (_what, body) => {
+    expect(isStoredFileName(body)).toBe(false);
   });
 });

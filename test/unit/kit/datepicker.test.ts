@@ -123,6 +123,7 @@ describe('createDatePicker', () => {
     const picker = createDatePicker({ container, min: null, names: 'en', startMonth: new Date(1999, 0, 1), onClose: () => {} });
     picker.open();
     expect(container.querySelector('.datepicker-title')!.textContent).toBe('January 1999');
+    expect(container.querySelector<HTMLElement>('.datepicker')!.dir).toBe('ltr');
     expect(container.querySelectorAll('.datepicker-day:disabled')).toHaveLength(0);
     expect([...container.querySelectorAll('.datepicker-weekday')].map((w) => w.textContent)).toEqual(['Sa', 'Su', 'Mo', 'Tu', 'We', 'Th', 'Fr']);
     expect(container.querySelector<HTMLButtonElement>('.datepicker-prev')!.disabled).toBe(false);
