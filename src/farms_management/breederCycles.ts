@@ -203,7 +203,8 @@ function fillReport(reply: ServiceReply): void {
     const slot = reportSlot(line.field);
     if (slot) slot.textContent = line.value(report);
   }
-  const shaped = TYPE_REPORT[current.houseType];
+  // The house type comes from the address: only the table's own types count.
+  const shaped = Object.hasOwn(TYPE_REPORT, current.houseType) ? TYPE_REPORT[current.houseType] : undefined;
   if (!shaped) return;
   const hidden = byId(shaped.hidden);
   if (hidden) hidden.hidden = true;

@@ -12,7 +12,7 @@ import { onScreenEnd } from '../frame/lifetime.ts';
 import type { Manifest } from '../frame/manifest.ts';
 import { notice } from '../frame/messages.ts';
 import { text } from '../frame/replies.ts';
-import { logOutcome, operation, send, type ServiceReply } from '../frame/request.ts';
+import { logOutcome, operation, send, type Operation, type ServiceReply, type Values } from '../frame/request.ts';
 import { BUSY_ADDING, BUSY_FINISHING, busyLabel, container } from '../frame/screen.ts';
 import { param, screenLink } from '../frame/url.ts';
 import { dayAfter, isNoDayText, localYmd, readDay, type CalendarDay } from './breederDays.ts';
@@ -117,7 +117,8 @@ function hideByType(houseType: string): void {
 /** Puts the weekly block of the house type into the new-day dialog, unless it is there already. */
 function addWeeklyBlock(houseType: string): void {
   const holder = byId('weekly_inputs');
-  const fields = WEEKLY_FIELDS[houseType];
+  // The house type comes from the address: only the table's own types count.
+  const fields = Object.hasOwn(WEEKLY_FIELDS, houseType) ? WEEKLY_FIELDS[houseType] : undefined;
   // A second "week passed" must not wipe the weekly values typed so far.
   if (!holder || !fields || byId('weekly_inputs_exists')) return;
   const marker = el('div', 'breeder-weekly-marker');
@@ -145,7 +146,8 @@ const dayAfterText = (value: string): CalendarDay | null => {
   return day ? dayAfter(day) : null;
 };
 
-const isActive = (reply: ServiceReply): boolean => text(reply, 'cycle_status').trim() === '1';
+/** Active means 1, as a number or as the text "1"; any other value is a cycle that only reads. */
+const isActive = (reply: ServiceReply): boolean => reply.cycle_status === 1 || reply.cycle_status === '1';
 
 function showStrip(shown: boolean): void {
   const strip = byId('newDay_finishCycle_buttons');
@@ -198,6 +200,11 @@ function addReply(reply: ServiceReply, current: RecordsVisit, button: Element | 
   closeDialog('new_day');
 }
 
+/** Posts a record with the busy label on the add button; each press sends, and the label stays until a success. */
+function ajaxAdd<K extends string>(op: Operation<K>, body: Values<K>, current: RecordsVisit, button: Element | null): void {
+  send(op, body, (reply: ServiceReply) => addReply(reply, current, button), { busy: () => busyLabel(button, BUSY_ADDING) });
+}
+
 export function new_day_button_omhat_click(event: MouseEvent): void {
   event.preventDefault();
   const current = visit;
@@ -221,21 +228,18 @@ export function new_day_button_omhat_click(event: MouseEvent): void {
   const guarded = [daily.record_date, daily.URL_cycle_id, daily.male_mortality, daily.female_mortality, daily.temperature, daily.moisture, daily.notes];
   const eggs = type === 'intag' ? { nest_eggs: fieldValue('nest_eggs'), floor_eggs: fieldValue('floor_eggs') } : type === 'tarbya' ? { nest_eggs: 'tarbya', floor_eggs: 'tarbya' } : { nest_eggs: '', floor_eggs: '' };
   const weekly = byId('weekly_inputs_exists') !== null;
-  const reply = (r: ServiceReply) => addReply(r, current, button);
-  const options = { busy: () => busyLabel(button, BUSY_ADDING) };
-  // Each press sends; the busy label stays until a success.
   if (weekly && type === 'tarbya') {
     const week = Object.fromEntries(REARING_WEEK_FIELDS.map((id) => [id, fieldValue(id)])) as Record<(typeof REARING_WEEK_FIELDS)[number], string>;
     if (!filled(...guarded, ...Object.values(week))) return;
-    send(BREEDER_RECORD_OPERATIONS.rearingWeek, { ...daily, ...week }, reply, options);
+    ajaxAdd(BREEDER_RECORD_OPERATIONS.rearingWeek, { ...daily, ...week }, current, button);
   } else if (weekly && type === 'intag') {
     const week = Object.fromEntries(PRODUCTION_WEEK_FIELDS.map((id) => [id, fieldValue(id)])) as Record<(typeof PRODUCTION_WEEK_FIELDS)[number], string>;
     // The weekly record takes the eggs as typed, also when empty.
     if (!filled(...guarded, ...Object.values(week))) return;
-    send(PRODUCTION_WEEK_OPERATION, { ...daily, ...eggs, ...week }, reply, options);
+    ajaxAdd(PRODUCTION_WEEK_OPERATION, { ...daily, ...eggs, ...week }, current, button);
   } else {
     if (!filled(...guarded, eggs.nest_eggs, eggs.floor_eggs)) return;
-    send(BREEDER_RECORD_OPERATIONS.day, { ...daily, ...eggs }, reply, options);
+    ajaxAdd(BREEDER_RECORD_OPERATIONS.day, { ...daily, ...eggs }, current, button);
   }
 }
 

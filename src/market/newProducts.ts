@@ -142,13 +142,16 @@ export function products_new_block(): void {
   byId('new_product_add_button')?.addEventListener('click', new_product_add_button_click);
 }
 
-/** The catalogue button of one reply: opens that reply's document, or nothing when it names none. */
-function catalogueOpener(name: string): DocTapHandler {
+/**
+ * The catalogue button's tap handler for one reply's `product_pdf`: opens that document in the
+ * system browser, or nothing when the reply names none.
+ */
+export function new_product_pdf_download_click(productPdf: string): DocTapHandler {
   return (_button, event) => {
     event.preventDefault();
     // A blank name (or one that is no file) would open the folder itself.
-    if (name.trim() === '' || name === '.' || name === '..') return;
-    systemBrowser().open(serviceFile('new_products_pdfs', name));
+    if (productPdf.trim() === '' || productPdf === '.' || productPdf === '..') return;
+    systemBrowser().open(serviceFile('new_products_pdfs', productPdf));
   };
 }
 
@@ -160,7 +163,7 @@ export function product_single_success(reply: ServiceReply): void {
     button.href = '#';
     button.append(icon('fa-download'), ' ', CATALOGUE_BUTTON_TEXT);
     byId('new_product_pdf_container')?.replaceChildren(button);
-    bindDoc('new_product_pdf_download', '#new_product_pdf_download', catalogueOpener(text(reply, 'product_pdf')));
+    bindDoc('new_product_pdf_download', '#new_product_pdf_download', new_product_pdf_download_click(text(reply, 'product_pdf')));
   } else if (reply.validator === 'query failed') {
     singleLoadFailed();
   } else {

@@ -561,10 +561,12 @@ test.describe('breeder records', () => {
     await expect(page.locator('#newDay_finishCycle_buttons')).toBeVisible();
     await expect(page.locator('#weekly_row .last_week_date').first()).toHaveText('2024-09-01');
 
-    await nextReply(request, { script: RECORDS, flag: 'load_last_day', json: success({ cycle_status: 2 }) });
-    await recordsOf(page, '101', 'tarbya');
-    await expect(page.locator('#daily_row .last_record_date').first()).toHaveText('2024-09-06');
-    await expect(page.locator('#newDay_finishCycle_buttons')).toBeHidden();
+    for (const cycle_status of [2, ' 1', true]) {
+      await nextReply(request, { script: RECORDS, flag: 'load_last_day', json: success({ cycle_status }) });
+      await recordsOf(page, '101', 'tarbya');
+      await expect(page.locator('#daily_row .last_record_date').first()).toHaveText('2024-09-06');
+      await expect(page.locator('#newDay_finishCycle_buttons')).toBeHidden();
+    }
 
     await nextReply(request, { script: RECORDS, flag: 'load_last_day', json: success({ cycle_status: 1 }) });
     await recordsOf(page, '101', 'other');
@@ -593,12 +595,40 @@ test.describe('breeder records', () => {
     // A failed load leaves the arrival state: no strip, no targets, no notice.
     await nextReply(request, { script: RECORDS, flag: 'load_last_day', validator: 'q_last_record failed' });
     await recordsOf(page, '103', 'intag');
-    await expect.poll(async () => (await sent(request, 'cycle_records_omhat.php', 'load_last_day')).length).toBe(6);
+    await expect.poll(async () => (await sent(request, 'cycle_records_omhat.php', 'load_last_day')).length).toBe(8);
     await page.locator('#daily_row a.farms_cycle_records_single[data-record_cat="notes"]').click();
     await page.waitForTimeout(300);
     expect(await seen(page)).toEqual([NO_DAILY]);
     await expect(page.locator('#newDay_finishCycle_buttons')).toBeHidden();
     await expect(page.locator('#daily_row .breeder-record-row:not([hidden])')).toHaveCount(11);
+  });
+
+  test('a house type named like a built-in property is one more unknown type: the load and the report still run to the end', async ({ page, request }) => {
+    const failures: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' && / failed/.test(message.text())) failures.push(message.text());
+    });
+    for (const type of ['constructor', '__proto__']) {
+      await nextReply(request, { script: RECORDS, flag: 'load_last_day', json: { validator: 'success', cycle_status: 1, week_indi: 'week passed', last_record_date: '2024-09-06', last_week_date: '2024-09-01' } });
+      await recordsOf(page, '101', type);
+      await expect(page.locator('#daily_row .last_record_date').first()).toHaveText('2024-09-06');
+      await expect(page.locator('#weekly_row .last_week_date').first()).toHaveText('2024-09-01');
+      await expect(page.locator('#daily_row a[data-record_cat="notes"]')).toHaveAttribute('href', 'farms_cycle_records_single.html?cycle_id=101&record_cat=notes');
+      await expect(page.locator('#weekly_row .breeder-record-row:not([hidden])')).toHaveCount(19);
+      await page.locator('#newDay_finishCycle_buttons a', { hasText: 'يوم جديد' }).click();
+      await expect(page.locator('#record_date')).toHaveValue(/^Sat Sep 07 2024/);
+      await expect(page.locator('#weekly_inputs')).toBeEmpty();
+      await page.locator('#new_day .modal-close').click();
+
+      await cyclesOf(page, '1', type);
+      await page.locator('#farm_cycles_list .cycle_report_button').click();
+      await expect(page.locator('[data-report="starting_date"]')).toHaveText('2024-09-01');
+      await expect(page.locator('#tarbya_report')).toBeVisible();
+      await expect(page.locator('#intag_report')).toBeVisible();
+      await expect(page.locator('[data-report="sum_female_cum_feed"]')).toHaveText('');
+      await page.locator('#cycle_report .modal-close').click();
+    }
+    expect(failures).toEqual([]);
   });
 
   test('hostile dates show as text; an unreadable or late reply leaves the screen usable', async ({ page, request }) => {

@@ -140,6 +140,23 @@ test.describe('posts by category', () => {
     expect(errors).toEqual([]);
   });
 
+  test('the chat button opens the poster\'s chat address outside the app, which stays on the market', async ({ page }) => {
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      (window as unknown as { __opened: string[] }).__opened = opened;
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+    await openMarket(page);
+    await page.click('#marketTab_title');
+    await page.locator('#market_records .market-post-chat').first().click();
+    expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([`${CHAT}201000000009`]);
+    expect(page.url()).toBe(`${APP}market.html?cat=${encodeURIComponent(ALL)}`);
+    await expect(page.locator('#market_records .market-post')).toHaveCount(5);
+  });
+
   test('a category without posts, tapped twice, shows one notice and none of the earlier posts; a failed list keeps what it showed', async ({ page, request }) => {
     await openMarket(page);
     await expect(page.locator('#market_records .market-post')).toHaveCount(5);

@@ -132,7 +132,8 @@ test('guards and outcomes: nothing sent without an account or a sender; "no rows
 });
 
 test('hostile texts show as text, the sender id is encoded in its link and long texts stay inside the screen', async ({ page, request }) => {
-  const long = 'تنبيه'.repeat(300);
+  // One word longer than any line, then many words: more lines than the summary shows.
+  const long = `${'تنبيه'.repeat(300)}${' كلمة'.repeat(200)}`;
   const hostile = ['<img src=x onerror="window.__pwned=1">', 'javascript:alert(1)', '\u202Eعكس\u202C', long];
   const errors = collectErrors(page);
   await nextReply(request, {
@@ -153,6 +154,9 @@ test('hostile texts show as text, the sender id is encoded in its link and long 
   expect(rows[0]?.[1]).toBe(`${SERVICE}profile_pics/..%2Fx.jpg`);
   const fits = () => page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
   expect(await fits()).toBe(true);
+  // The latest text is clipped to its few lines on the summary.
+  const lastBox = page.locator('.notification-last').filter({ hasText: long });
+  expect(await lastBox.evaluate((p) => [p.scrollHeight > p.clientHeight + 1, getComputedStyle(p).overflowY])).toEqual([true, 'hidden']);
 
   await page.locator('#groupNotifications a').first().click();
   await expect(page.locator('#notifications_single')).toHaveCount(1);
@@ -166,9 +170,9 @@ test('hostile texts show as text, the sender id is encoded in its link and long 
   await expect(page.locator('img[src="x"]')).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
   expect(await fits()).toBe(true);
-  // The whole long content is there to read (it scrolls inside its box), not cut off.
+  // The whole long content is there to read: every line in view, the long word scrolls sideways.
   const longBox = page.locator('.notification-content').filter({ hasText: long });
-  expect(await longBox.evaluate((p) => [p.scrollWidth > p.clientWidth, getComputedStyle(p).overflowX])).toEqual([true, 'auto']);
+  expect(await longBox.evaluate((p) => [p.scrollWidth > p.clientWidth, getComputedStyle(p).overflowX, p.scrollHeight - p.clientHeight < 8])).toEqual([true, 'auto', true]);
   expect(errors).toEqual([]);
 });
 

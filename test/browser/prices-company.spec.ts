@@ -150,6 +150,25 @@ test.describe('the sort list', () => {
     expect((await sent(request, HISTORY)).map((r) => r.body)).toEqual([form([['company_id', '4'], ['company_occupation', FEED], ['sort_daily_prices_sortId', '27'], ['insert', '']])]);
   });
 
+  test('the dialog stays open while an add runs; a second tap before the reply sends again and each success appends its row', async ({ page, request }) => {
+    await openDailyPrices(page);
+    await page.click('text=تصنيف جديد');
+    await page.fill('#sort_name', 'مكرر');
+    await nextReply(request, { script: SORTS, flag: 'insert_new_sort', delayMs: 800 });
+    await page.click('#add_sort');
+    await expect.poll(async () => (await sent(request, SORTS, 'insert_new_sort')).length).toBe(1);
+    await page.waitForTimeout(200);
+    await expect(page.locator('#new_sort')).toBeVisible();
+    await expect(page.locator('#cat .sort-row')).toHaveCount(5);
+    // The second tap is answered first; the first reply still appends its own row.
+    await page.click('#add_sort');
+    await expect(page.locator('#new_sort')).toBeHidden();
+    await expect(page.locator('#cat .sort-row')).toHaveCount(7);
+    expect((await rows(page)).slice(5).map((r) => [r.heading, r.remove])).toEqual([['مكرر', '27'], ['مكرر', '28']]);
+    expect((await fields(page)).slice(5).map((f) => f[0])).toEqual(['27', '28']);
+    expect(await sent(request, SORTS, 'insert_new_sort')).toHaveLength(2);
+  });
+
   test('after three visits one tap deletes once: row and field go; a refusal keeps both; a reply without sort_id still removes the field', async ({ page, request }) => {
     await seed(request, {
       priceSorts: [
@@ -261,6 +280,28 @@ test.describe('updating the prices', () => {
     await expect(page.locator('#sort_daily_prices .sort-history-row').first().locator('.sort-history-price')).toHaveText('0 L.E');
     await expect(page.locator('#sort_daily_prices .sort-history-row').first().locator('h3')).toHaveText(date);
   });
+
+  // The moment is another calendar day in UTC than on the phone: a date taken from UTC would differ.
+  for (const [timezoneId, instant, today] of [
+    ['Africa/Cairo', '2020-03-05T22:30:00Z', '3/6/2020'],
+    ['America/New_York', '2020-03-06T03:30:00Z', '3/5/2020'],
+  ] as const) {
+    test.describe(`in ${timezoneId}`, () => {
+      test.use({ timezoneId });
+
+      test(`the day chosen is sent as the local calendar day, ${today}`, async ({ page, request }) => {
+        await page.clock.setFixedTime(new Date(instant));
+        await openDailyPrices(page);
+        await page.click('text=تحديث الأسعار');
+        for (const f of await page.locator('.price_update_field').all()) await f.fill('7');
+        await chooseDay(page, Number(today.split('/')[1]));
+        await expect(page.locator('#daily_prices_date')).toHaveValue(today);
+        await page.click('#update_prices_button');
+        await expect(page.locator('#update_prices')).toBeHidden();
+        expect((await sent(request, SORTS, 'update_prices')).map((r) => new URLSearchParams(r.body).get('selectedDate'))).toEqual([today]);
+      });
+    });
+  }
 
   test('a refused update keeps the dialog open with the values; a company with no sorts sends nothing and shows nothing', async ({ page, request }) => {
     await openDailyPrices(page);

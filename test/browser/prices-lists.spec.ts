@@ -29,8 +29,8 @@ function collectErrors(page: Page): string[] {
 type Member = 'price_list_feed' | 'price_list_fish_feed' | 'price_list_white_chicks' | 'price_list_ducks';
 
 /** Signs in and opens a price list by a transition from the fixture of links. */
-async function openList(page: Page, member: Member): Promise<void> {
-  await setRecord(page, USER);
+async function openList(page: Page, member: Member, record: Record<string, string> = USER): Promise<void> {
+  await setRecord(page, record);
   await page.goto(`${APP}fixture_price_links.html`);
   await shown(page);
   await page.click(`#to_${member}`);
@@ -269,6 +269,15 @@ test.describe('notices and failures', () => {
     }
     // Only the feed list carries the side menu.
     await expect(page.locator('#sideMenuConstructor')).toHaveCount(0);
+  });
+
+  test('without an account kind the gear slot keeps the screen\'s own markup: the user dashboard\'s gear, none on white chicks', async ({ page }) => {
+    const { prev: _prev, ...noKind } = USER;
+    for (const [member, gear] of [['price_list_feed', true], ['price_list_fish_feed', true], ['price_list_white_chicks', false], ['price_list_ducks', true]] as const) {
+      await openList(page, member, noKind);
+      if (gear) await expect(page.locator('#dashboardnav a')).toHaveAttribute('href', 'dashboard/user/dashboard_user.html');
+      else await expect(page.locator('#dashboardnav')).toBeEmpty();
+    }
   });
 
   test('"success" with an empty list gives an empty table without a notice on every list', async ({ page, request }) => {

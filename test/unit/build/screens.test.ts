@@ -1,9 +1,11 @@
 // @vitest-environment node
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ROOT, screenFiles } from '../../../scripts/build.ts';
+import { parseScreen, renderScreen } from '../../../scripts/shell.ts';
+import { defaultSettings } from '../../../src/settings.ts';
 
 describe('screen folders of a build', () => {
   let base = '';
@@ -35,5 +37,20 @@ describe('screen folders of a build', () => {
 
   it('the test fixtures shadow no screen of the app', async () => {
     await expect(screenFiles([path.join(ROOT, 'pages'), path.join(ROOT, 'test/fixtures/pages')])).resolves.not.toHaveLength(0);
+  });
+});
+
+describe('the circle menu gear slot of the top-folder screens', () => {
+  // Without a known account kind the slot keeps its markup: empty on these, a gear elsewhere.
+  const empty = ['home', 'company_list', 'company_faved_list', 'price_list_white_chicks'];
+  const gear = ['company_profile', 'company_products', 'company_profile_new_order', 'market', 'events', 'events-single', 'products_new', 'new-product-single', 'med_list', 'price_list_feed', 'price_list_fish_feed', 'price_list_ducks'];
+
+  it.each([...empty.map((name) => [name, false] as const), ...gear.map((name) => [name, true] as const)])('%s: gear %s', async (name, hasGear) => {
+    const file = path.join(ROOT, 'pages', `${name}.html`);
+    const html = renderScreen(parseScreen(file, await readFile(file, 'utf8')), '', defaultSettings);
+    const slot = /<div id="dashboardnav">(.*?)<\/div>/s.exec(html)?.[1];
+    expect(slot).toBeDefined();
+    if (hasGear) expect(slot).toContain('href="dashboard/user/dashboard_user.html"');
+    else expect(slot).toBe('');
   });
 });

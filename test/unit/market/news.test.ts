@@ -3,6 +3,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { dateRibbon, publisherLink, uploadRefused } from '../../../src/market/news.ts';
 import { uploadFileName, UPLOADS } from '../../../src/frame/upload.ts';
 import { webPicker } from '../../../src/platform/picker.ts';
+import { new_product_pdf_download_click } from '../../../src/market/newProducts.ts';
+import { useSystemBrowser, webSystemBrowser } from '../../../src/platform/browser.ts';
+import { settings } from '../../../src/settings.ts';
 
 describe('dateRibbon', () => {
   it.each([
@@ -96,5 +99,25 @@ describe('the picker modes of the web stand-in', () => {
       HTMLInputElement.prototype.click = click;
     }
     expect(offered).toBe(accept);
+  });
+});
+
+describe('new_product_pdf_download_click', () => {
+  afterEach(() => useSystemBrowser(webSystemBrowser));
+
+  it.each([
+    ['', []],
+    ['  ', []],
+    ['.', []],
+    ['..', []],
+    ['cat a&b/../x.pdf', ['new_products_pdfs/cat%20a%26b%2F..%2Fx.pdf']],
+  ])('a reply naming %j opens %j', (productPdf, opens) => {
+    const opened: string[] = [];
+    useSystemBrowser({ open: (url) => opened.push(url) });
+    const tap = new MouseEvent('click', { cancelable: true });
+    new_product_pdf_download_click(productPdf)(document.body, tap);
+    expect(opened).toEqual(opens.map((path) => settings.serviceBase + path));
+    // The button's own address never changes the screen.
+    expect(tap.defaultPrevented).toBe(true);
   });
 });
