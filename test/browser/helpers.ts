@@ -163,3 +163,18 @@ export function jpegBase64(): string {
   const data = Buffer.alloc(width * height * 4, 0x80);
   return Buffer.from(jpeg.encode({ data, width, height }, 80).data).toString('base64');
 }
+
+/** Records what the app opens in the system browser instead of opening it (before the page loads). */
+export async function recordBrowser(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+/** The addresses opened in the system browser since `recordBrowser`. */
+export const opened = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { testBuildOptions } from '../../scripts/build.ts';
-import { APP, expect, goVia, jpegBase64, nextReply, resetService, scriptPlatform, seed, SERVICE, serviceLog, setRecord, shown, test, USER, type LogEntry } from './helpers.ts';
+import { APP, expect, goVia, jpegBase64, nextReply, opened, recordBrowser, resetService, scriptPlatform, seed, SERVICE, serviceLog, setRecord, shown, test, USER, type LogEntry } from './helpers.ts';
 
 const LIST = 'poultry_market.php';
 const ADD = 'poultry_market_add.php';
@@ -141,18 +141,11 @@ test.describe('posts by category', () => {
   });
 
   test('the chat button opens the poster\'s chat address outside the app, which stays on the market', async ({ page }) => {
-    await page.addInitScript(() => {
-      const opened: string[] = [];
-      (window as unknown as { __opened: string[] }).__opened = opened;
-      window.open = (url?: string | URL) => {
-        opened.push(String(url));
-        return null;
-      };
-    });
+    await recordBrowser(page);
     await openMarket(page);
     await page.click('#marketTab_title');
     await page.locator('#market_records .market-post-chat').first().click();
-    expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([`${CHAT}201000000009`]);
+    expect(await opened(page)).toEqual([`${CHAT}201000000009`]);
     expect(page.url()).toBe(`${APP}market.html?cat=${encodeURIComponent(ALL)}`);
     await expect(page.locator('#market_records .market-post')).toHaveCount(5);
   });

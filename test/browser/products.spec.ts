@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { APP, COMPANY, expect, goVia, jpegBase64, nextReply, resetService, scriptPlatform, seed, SERVICE, serviceLog, setRecord, shown, test, USER, type LogEntry } from './helpers.ts';
+import { APP, COMPANY, expect, goVia, jpegBase64, nextReply, opened, recordBrowser, resetService, scriptPlatform, seed, SERVICE, serviceLog, setRecord, shown, test, USER, type LogEntry } from './helpers.ts';
 
 test.beforeEach(async ({ request }) => {
   await resetService(request);
@@ -33,18 +33,6 @@ function collectAlerts(page: Page): string[] {
   return alerts;
 }
 
-/** Records what the app opens in the system browser instead of opening it. */
-async function recordBrowser(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-}
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
 async function openHome(page: Page, record: Record<string, string>): Promise<void> {
   await setRecord(page, { ...record, registrationId: 'unchanged' });
