@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { APP, expect, goVia, nextReply, resetService, seed, serviceLog, setRecord, shown, test, USER } from './helpers.ts';
+import { APP, expect, goVia, nextReply, resetService, seed, serviceLog, setRecord, shown, test, toast, USER } from './helpers.ts';
 
 test.beforeEach(async ({ request }) => {
   await resetService(request);
@@ -36,7 +36,6 @@ async function typeInto(box: Locator, text: string): Promise<void> {
 }
 
 const rows = (page: Page) => page.locator('#company_row .company-row');
-const toast = (page: Page) => page.locator('.native-toast');
 
 // Texts a company may have chosen: each must show as the very text, never as markup or script.
 const HOSTILE = [

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { APP, COMPANY, expect, goVia, nextReply, resetService, seed, serviceLog, setRecord, shown, test, USER, type LogEntry } from './helpers.ts';
+import { APP, collectAlerts, COMPANY, expect, goVia, type LogEntry, nextReply, resetService, seed, serviceLog, setRecord, shown, test, USER } from './helpers.ts';
 
 test.beforeEach(async ({ request }) => {
   await resetService(request);
@@ -50,15 +50,6 @@ const lineTexts = (page: Page, container: string) =>
   page.locator(`#${container} .order-line`).evaluateAll((lines) =>
     lines.map((l) => [l.querySelector('.order-line-name')?.textContent, l.querySelector('.cart_price_margin')?.textContent, l.querySelector('.cart_weight')?.textContent]),
   );
-
-function collectAlerts(page: Page): string[] {
-  const alerts: string[] = [];
-  page.on('dialog', (d) => {
-    alerts.push(d.message());
-    void d.accept();
-  });
-  return alerts;
-}
 
 const HOSTILE = [
   '<img src=x onerror="window.pwned=1">',

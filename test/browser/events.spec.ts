@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { APP, COMPANY, expect, goVia, jpegBase64, nextReply, resetService, scriptPlatform, seed, SERVICE, serviceLog, setRecord, shown, test, USER, type LogEntry } from './helpers.ts';
+import { APP, collectAlerts, collectErrors, COMPANY, expect, goVia, jpegBase64, type LogEntry, nextReply, resetService, scriptPlatform, seed, SERVICE, serviceLog, setRecord, shown, test, toast, USER } from './helpers.ts';
 
 test.beforeEach(async ({ request }) => {
   await resetService(request);
@@ -11,25 +11,9 @@ const ADD_FAILED = 'حدث خطأ أثناء اضافة الحدث/الفاعل�
 const LOAD_FAILED = 'حدث خطأ أثناء الإتصال, من فضلك حاول مرة أخرى';
 const PICKED = 'content://com.android.providers.media.documents/document/image%3A51%2Fevent.jpg';
 
-const toast = (page: Page) => page.locator('.native-toast');
 const uploads = async (request: APIRequestContext): Promise<LogEntry[]> =>
   (await serviceLog(request)).filter((r) => r.script === 'events.php' && r.files !== undefined);
 const lists = async (request: APIRequestContext) => (await serviceLog(request)).filter((r) => r.script === 'events.php' && r.flag === 'events_initial');
-
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
-}
-
-function collectAlerts(page: Page): string[] {
-  const alerts: string[] = [];
-  page.on('dialog', (d) => {
-    alerts.push(d.message());
-    void d.accept();
-  });
-  return alerts;
-}
 
 async function openHome(page: Page, record: Record<string, string>): Promise<void> {
   await setRecord(page, { ...record, registrationId: 'unchanged' });

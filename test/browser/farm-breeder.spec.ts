@@ -1,7 +1,7 @@
 // The breeder chain: a house's cycles, a cycle's daily and weekly records and the record logs.
 // No link of the app leads here yet, so every test enters through a screen of links.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { APP, expect, goVia, nextReply, resetService, seed, SERVICE, serviceLog, setRecord, shown, test, USER, type LogEntry } from './helpers.ts';
+import { APP, collectErrors, expect, goVia, type LogEntry, nextReply, resetService, seed, SERVICE, serviceLog, setRecord, shown, test, USER } from './helpers.ts';
 
 const FM = 'dashboard/user/farms_management/';
 const CYCLES = `${FM}listing_omhat_cycles.php`;
@@ -30,12 +30,6 @@ const NEXT_VERSION = 'سيتم تفعيل تلك الخاصية بالنسخة �
 /** Every notice shown since the last whole load (a toast leaves after a few seconds). */
 const seen = (page: Page) => page.evaluate(() => (window as unknown as { __seenNotices?: string[] }).__seenNotices ?? []);
 const setClock = async (request: APIRequestContext, today: string) => expect((await request.post(`${SERVICE}__control/clock`, { data: { today } })).ok()).toBe(true);
-
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
-}
 
 /** Signs in by record and shows the screen of links, by transition from home. */
 async function openLinks(page: Page): Promise<void> {

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { ADVISOR_USER, APP, expect, goVia, nextReply, resetService, seed, SERVICE, serviceLog, setRecord, shown, test, USER, type LogEntry } from './helpers.ts';
+import { ADVISOR_USER, APP, collectErrors, expect, goVia, type LogEntry, nextReply, resetService, seed, SERVICE, serviceLog, setRecord, shown, test, USER } from './helpers.ts';
 
 const FM = 'dashboard/user/farms_management/';
 const LISTS = `${FM}listing_cycles.php`;
@@ -14,12 +14,6 @@ const sent = async (request: APIRequestContext, script: string, flag?: string): 
   (await serviceLog(request)).filter((r) => r.script.endsWith(script) && (flag === undefined || r.flag === flag));
 
 const cyclesAddress = (farmId: string | null) => `${FM}farms_cycle.html${farmId === null ? '' : `?farm_id=${encodeURIComponent(farmId)}`}`;
-
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
-}
 
 /** Signs in by record and opens a farm's cycles from home, by transition. */
 async function openCycles(page: Page, farmId: string | null = '1', record: Record<string, string> = USER): Promise<void> {

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { APP, expect, goVia, nextReply, resetService, seed, SERVICE, serviceLog, setRecord, shown, test, USER, type LogEntry } from './helpers.ts';
+import { APP, collectErrors, expect, goVia, type LogEntry, nextReply, resetService, seed, SERVICE, serviceLog, setRecord, shown, test, USER } from './helpers.ts';
 
 const FM = 'dashboard/user/farms_management/';
 const LISTS = `${FM}listing_houses.php`;
@@ -18,12 +18,6 @@ const houses = async (request: APIRequestContext) =>
 
 const confirmDialog = (page: Page) => page.locator('.confirm-dialog');
 const housesAddress = (farmId = '3') => `${APP}${FM}farms_warehouse.html?farm_id=${encodeURIComponent(farmId)}`;
-
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
-}
 
 async function showHouses(page: Page, farmId = '3'): Promise<void> {
   await goVia(page, housesAddress(farmId));

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { ADVISOR_USER, APP, expect, goVia, nextReply, resetService, seed, SERVICE, serviceLog, setRecord, shown, test, USER } from './helpers.ts';
+import { ADVISOR_USER, APP, collectErrors, expect, goVia, nextReply, resetService, seed, SERVICE, serviceLog, setRecord, shown, test, USER } from './helpers.ts';
 
 const FM = 'dashboard/user/farms_management/';
 const RECORDS = `${FM}cycle_records.php`;
@@ -11,12 +11,6 @@ test.beforeEach(async ({ request }) => {
 const sent = async (request: APIRequestContext, script: string, flag?: string) =>
   (await serviceLog(request)).filter((r) => r.script.endsWith(script) && (flag === undefined || r.flag === flag));
 const toasts = (page: Page) => page.locator('#native-toasts .native-toast');
-
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
-}
 
 async function open(page: Page, screen: string, record: Record<string, string> = USER): Promise<void> {
   await setRecord(page, record);

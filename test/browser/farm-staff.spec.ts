@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { APP, expect, goVia, nextReply, resetService, seed, serviceLog, setRecord, shown, test, USER } from './helpers.ts';
+import { APP, expect, goVia, nextReply, resetService, seed, serviceLog, setRecord, shown, test, toast, USER } from './helpers.ts';
 
 const FM = 'dashboard/user/farms_management/';
 const OWNER = USER;
@@ -28,8 +28,6 @@ async function go(page: Page, screen: string): Promise<void> {
 async function sent(request: APIRequestContext, flag: string, script?: string): Promise<string[]> {
   return (await serviceLog(request)).filter((e) => e.flag === flag && (!script || e.script.endsWith(script))).map((e) => e.body);
 }
-
-const toast = (page: Page) => page.locator('.native-toast');
 
 async function pwned(page: Page): Promise<unknown> {
   return page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned);

@@ -1,7 +1,7 @@
 // The browser tests' harness and shared steps. Every worker runs its own stand-in service and its
 // own static server of the one test build, both on free loopback ports, so workers never share
 // state. Specs import `test` and `expect` from here; `APP` and `SERVICE` are the worker's addresses.
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { testBuildOptions } from '../../scripts/build.ts';
 import { startStatic } from '../../scripts/serve.ts';
 import type { LogEntry, ScriptedReply } from '../../service/control.ts';
@@ -178,3 +178,23 @@ export async function recordBrowser(page: Page): Promise<void> {
 
 /** The addresses opened in the system browser since `recordBrowser`. */
 export const opened = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+
+/** Collects the page's uncaught errors from now on. */
+export function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
+}
+
+/** Collects and accepts the page's alerts from now on. */
+export function collectAlerts(page: Page): string[] {
+  const alerts: string[] = [];
+  page.on('dialog', (d) => {
+    alerts.push(d.message());
+    void d.accept();
+  });
+  return alerts;
+}
+
+/** The short notices the app has shown. */
+export const toast = (page: Page): Locator => page.locator('.native-toast');

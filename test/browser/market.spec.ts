@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { testBuildOptions } from '../../scripts/build.ts';
-import { APP, expect, goVia, jpegBase64, nextReply, opened, recordBrowser, resetService, scriptPlatform, seed, SERVICE, serviceLog, setRecord, shown, test, USER, type LogEntry } from './helpers.ts';
+import { APP, collectErrors, expect, goVia, jpegBase64, type LogEntry, nextReply, opened, recordBrowser, resetService, scriptPlatform, seed, SERVICE, serviceLog, setRecord, shown, test, toast, USER } from './helpers.ts';
 
 const LIST = 'poultry_market.php';
 const ADD = 'poultry_market_add.php';
@@ -23,14 +23,7 @@ const sent = async (request: APIRequestContext, script: string): Promise<LogEntr
 const posts = async (request: APIRequestContext) =>
   ((await (await request.get(`${SERVICE}__control/state`)).json()) as { posts: { sale_title: string; sale_image: string; market_cat: string; user_id: string }[] }).posts;
 
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
-}
-
 const drawer = (page: Page) => page.locator('#slide-out');
-const toast = (page: Page) => page.locator('.native-toast');
 
 /** Signs in by record and opens the market from the side menu of home. */
 async function openMarket(page: Page, record: Record<string, string> = USER): Promise<void> {

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { APP, expect, goVia, nextReply, resetService, seed, SERVICE, serviceLog, setRecord, shown, test, USER, type LogEntry } from './helpers.ts';
+import { APP, collectErrors, expect, goVia, type LogEntry, nextReply, resetService, seed, SERVICE, serviceLog, setRecord, shown, test, toast, USER } from './helpers.ts';
 
 const SCRIPT = 'notifications_log.php';
 const NONE = 'عذراً لا يوجد سجل تنبيهات بعد';
@@ -11,13 +11,6 @@ test.beforeEach(async ({ request }) => {
 
 const form = (pairs: [string, string][]) => new URLSearchParams(pairs).toString();
 const sent = async (request: APIRequestContext): Promise<LogEntry[]> => (await serviceLog(request)).filter((r) => r.script === SCRIPT);
-const toast = (page: Page) => page.locator('.native-toast');
-
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
-}
 
 async function signedIn(page: Page, record: Record<string, string> = USER): Promise<void> {
   await setRecord(page, record);

@@ -1,6 +1,6 @@
 // A priced company's sorts and daily prices, and a sort's price history.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { APP, COMPANY, expect, nextReply, resetService, seed, SERVICE, serviceLog, setRecord, shown, test, type LogEntry } from './helpers.ts';
+import { APP, collectErrors, COMPANY, expect, type LogEntry, nextReply, resetService, seed, SERVICE, serviceLog, setRecord, shown, test } from './helpers.ts';
 
 const SORTS = 'daily_prices_feed.php';
 const HISTORY = 'sort_daily_prices.php';
@@ -19,12 +19,6 @@ const form = (pairs: [string, string][]) => new URLSearchParams(pairs).toString(
 const sent = async (request: APIRequestContext, script: string, flag?: string): Promise<LogEntry[]> =>
   (await serviceLog(request)).filter((r) => r.script === script && (flag === undefined || r.flag === flag));
 const toasts = (page: Page) => page.locator('#native-toasts .native-toast');
-
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
-}
 
 /** Signs in by record and opens the daily prices by a transition from the fixture of links. */
 async function openDailyPrices(page: Page, record: Record<string, string> = MILL): Promise<void> {

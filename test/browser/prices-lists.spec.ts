@@ -1,7 +1,7 @@
 // The four public price lists: today's list, the date search, the name search, the order links,
 // and the one price store they share with the company catalogue.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { APP, expect, goVia, nextReply, resetService, seed, SERVICE, serviceLog, setRecord, shown, test, USER, type LogEntry } from './helpers.ts';
+import { APP, collectErrors, expect, goVia, type LogEntry, nextReply, resetService, seed, SERVICE, serviceLog, setRecord, shown, test, USER } from './helpers.ts';
 
 const LIST = 'price_list.php';
 const SEARCH = 'price_list_search.php';
@@ -19,12 +19,6 @@ test.beforeEach(async ({ request }) => {
 const form = (pairs: [string, string][]) => new URLSearchParams(pairs).toString();
 const sent = async (request: APIRequestContext, script: string): Promise<LogEntry[]> => (await serviceLog(request)).filter((r) => r.script === script);
 const bodies = async (request: APIRequestContext, script: string) => (await sent(request, script)).map((r) => r.body);
-
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
-}
 
 type Member = 'price_list_feed' | 'price_list_fish_feed' | 'price_list_white_chicks' | 'price_list_ducks';
 

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { APP, COMPANY, expect, goVia, jpegBase64, nextReply, opened, recordBrowser, resetService, scriptPlatform, seed, SERVICE, serviceLog, setRecord, shown, test, USER, type LogEntry } from './helpers.ts';
+import { APP, collectAlerts, collectErrors, COMPANY, expect, goVia, jpegBase64, type LogEntry, nextReply, opened, recordBrowser, resetService, scriptPlatform, seed, SERVICE, serviceLog, setRecord, shown, test, toast, USER } from './helpers.ts';
 
 test.beforeEach(async ({ request }) => {
   await resetService(request);
@@ -13,26 +13,9 @@ const PICTURE = 'content://com.android.providers.media.documents/document/image%
 const CATALOGUE = 'file:///storage/emulated/0/Download/docs/cat alog.pdf';
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n').toString('base64');
 
-const toast = (page: Page) => page.locator('.native-toast');
 const uploads = async (request: APIRequestContext): Promise<LogEntry[]> =>
   (await serviceLog(request)).filter((r) => r.script === 'new_products.php' && r.files !== undefined);
 const lists = async (request: APIRequestContext) => (await serviceLog(request)).filter((r) => r.flag === 'new_products_initial');
-
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
-}
-
-function collectAlerts(page: Page): string[] {
-  const alerts: string[] = [];
-  page.on('dialog', (d) => {
-    alerts.push(d.message());
-    void d.accept();
-  });
-  return alerts;
-}
-
 
 async function openHome(page: Page, record: Record<string, string>): Promise<void> {
   await setRecord(page, { ...record, registrationId: 'unchanged' });
