@@ -4,12 +4,12 @@
 // label a request carries must be that trade's, and never chooses which prices are written.
 import { nextId, occupationLabels, type CataloguePrice, type Company, type ServiceState } from '../state/index.ts';
 import { DEFAULT_OWNER, priceDateKey, pricedTrades, type PricedTrade, type PriceSort } from '../state/prices.ts';
-import { field as get, json, queryFailed as refuse, type Operation, type Reply } from './registry.ts';
+import { errorReply, field as get, json, queryFailed as refuse, type Operation, type Reply } from './registry.ts';
 
 const SORTS = 'daily_prices_feed.php';
 
 /** Refused as the error reply, the reason in the request log. */
-const error = (why: string): Reply => ({ ...json({ validator: 'error' }), refused: why });
+const error = (why: string): Reply => errorReply('json', undefined, why);
 
 const isPriced = (code: string): code is PricedTrade => (pricedTrades as readonly string[]).includes(code);
 

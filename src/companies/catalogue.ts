@@ -2,7 +2,7 @@
 import type { Manifest } from '../frame/manifest.ts';
 import { el } from '../frame/dom.ts';
 import { onScreenEnd } from '../frame/lifetime.ts';
-import { countOf, entry, text } from '../frame/replies.ts';
+import { countOf, entry, isRecord, text } from '../frame/replies.ts';
 import { logOutcome, operation, send, type ServiceReply } from '../frame/request.ts';
 import { param, screenLink } from '../frame/url.ts';
 import { responsiveTable, type ResponsiveTable } from '../kit/table.ts';
@@ -25,7 +25,6 @@ export const MED_COLUMNS: readonly (readonly [string, string])[] = [
 
 type Fields = Record<string, unknown>;
 
-const isRecord = (v: unknown): v is Fields => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The object `inner` of the first element of the array `field`; null when any step is missing. */
 export function firstOf(reply: ServiceReply, field: string, inner: string): Fields | null {

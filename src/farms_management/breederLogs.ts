@@ -10,7 +10,8 @@ import { arrangeLazyRefresh } from '../frame/pictures.ts';
 import { listOf, text } from '../frame/replies.ts';
 import { logOutcome, operation, send, type ServiceReply } from '../frame/request.ts';
 import { param } from '../frame/url.ts';
-import { appPicture, FM, rowPicture } from './farmRows.ts';
+import { FM, rowPicture } from './farmRows.ts';
+import { appPicture } from '../frame/url.ts';
 
 export const BREEDER_LOG_OPERATION = operation(`${FM}records_log_omhat.php`, 'load_record_log', ['URL_cycle_id', 'URL_record_cat']);
 

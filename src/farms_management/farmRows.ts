@@ -3,7 +3,7 @@
 import { el, icon } from '../frame/dom.ts';
 import { withFallback } from '../frame/pictures.ts';
 import { text } from '../frame/replies.ts';
-import { appRoot, encodeValue, serviceFile } from '../frame/url.ts';
+import { appPicture, encodeValue, serviceFile } from '../frame/url.ts';
 
 /** The farm sub-path of the service. */
 export const FM = 'dashboard/user/farms_management/';
@@ -28,10 +28,6 @@ export function rowPicture(address: string, className = 'farm-row-picture'): HTM
   picture.alt = '';
   picture.dataset.original = address;
   return picture;
-}
-
-export function appPicture(path: string): string {
-  return new URL(path, appRoot()).href;
 }
 
 export interface CycleRowFields {

@@ -13,7 +13,8 @@ import { busyLabel, BUSY_ADDING } from '../frame/screen.ts';
 import { param, screenLink } from '../frame/url.ts';
 import { slideUpRemove } from '../kit/slide.ts';
 import { store } from '../platform/store.ts';
-import { appPicture, filled, FM, iconLink, listNotice, removeIcon, removeNotice, rowPicture } from './farmRows.ts';
+import { filled, FM, iconLink, listNotice, removeIcon, removeNotice, rowPicture } from './farmRows.ts';
+import { appPicture } from '../frame/url.ts';
 import { startOwnerStaff } from './ownerStaff.ts';
 
 export const FARMS_OPERATIONS = {

@@ -13,7 +13,8 @@ import { byId, fieldValue } from '../frame/fields.ts';
 import { BUSY_ADDING, busyLabel, container } from '../frame/screen.ts';
 import { param, screenLink } from '../frame/url.ts';
 import { slideUpRemove } from '../kit/slide.ts';
-import { appPicture, filled, FM, rowPicture } from './farmRows.ts';
+import { filled, FM, rowPicture } from './farmRows.ts';
+import { appPicture } from '../frame/url.ts';
 
 export const HOUSE_OPERATIONS = {
   rearing: operation(`${FM}listing_houses.php`, 'listing_tar_houses', ['URL_farm_id']),

@@ -8,7 +8,7 @@ import { notice } from '../frame/messages.ts';
 import { arrangeLazyRefresh } from '../frame/pictures.ts';
 import { listOf, text } from '../frame/replies.ts';
 import { logOutcome, operation, send, type ServiceReply } from '../frame/request.ts';
-import { appRoot, screenLink } from '../frame/url.ts';
+import { appPicture, screenLink } from '../frame/url.ts';
 import { slideUpRemove } from '../kit/slide.ts';
 import { store } from '../platform/store.ts';
 import { appendAll, filled, FM, noticeLine, personRow, schemeLink } from './staffRows.ts';
@@ -70,7 +70,7 @@ function farmRow(record: Record<string, unknown>): HTMLElement {
   const head = el('div', 'staff-row-head');
   const picture = el('img', 'staff-row-picture preload-image');
   picture.alt = '';
-  picture.dataset.original = new URL('images/pictures/farm.png', appRoot()).href;
+  picture.dataset.original = appPicture('images/pictures/farm.png');
   const words = el('div', 'staff-row-words');
   words.append(el('h4', 'staff-row-name reply-line', text(record, 'farm_name')), el('p', 'staff-row-subtitle reply-line', text(record, 'manager_username')));
   head.append(picture, words);

@@ -14,11 +14,27 @@ export function countOf(reply: ServiceReply, field: string): number {
   return Array.isArray(list) ? list.length : 0;
 }
 
+/** Whether a reply value is a record (an object that is not a list). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A reply body read as a JSON object; null when it is not JSON, or JSON but no object. */
+export function readReply(body: string): ServiceReply | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(body);
+  } catch {
+    return null;
+  }
+  return isRecord(parsed) ? parsed : null;
+}
+
 /** The records of the list `field`: a missing or non-array list gives none; non-objects are skipped. */
 export function listOf(reply: ServiceReply, field: string): Record<string, unknown>[] {
   const list = reply[field];
   if (!Array.isArray(list)) return [];
-  return list.filter((item): item is Record<string, unknown> => typeof item === 'object' && item !== null && !Array.isArray(item));
+  return list.filter(isRecord);
 }
 
 /** A field of a record as text: absent or null reads as "", numbers as their digits. */

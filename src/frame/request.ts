@@ -2,6 +2,7 @@
 // rows (script, flag, keys in order); `send` builds the body from a row and the values by key.
 import { http } from '../platform/http.ts';
 import { isolated } from './isolated.ts';
+import { readReply } from './replies.ts';
 import { currentShowing, stillInFront } from './lifetime.ts';
 import { afterPendingSetup } from './setupOrder.ts';
 import { serviceScript } from './url.ts';
@@ -89,11 +90,6 @@ function settle(): void {
   for (const hook of idleHooks) isolated('idle hook', hook);
 }
 
-/** A reply is read only as a JSON object: `null`, arrays and bare values are unreadable. */
-function isReplyObject(value: unknown): value is ServiceReply {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Sends the operation `op` with `values` by key (see `exchange`). */
 export function send<K extends string, R = ServiceReply>(
   op: Operation<K>,
@@ -136,13 +132,9 @@ export function exchange<R = ServiceReply>(spec: RequestSpec, handler: (reply: R
           return finish();
         }
         if (spec.reply === 'text') return finish(() => handler(reply.text as R));
-        let parsed: unknown;
-        try {
-          parsed = JSON.parse(reply.text);
-        } catch {
-          parsed = undefined;
-        }
-        if (!isReplyObject(parsed)) {
+        // Read only as a JSON object: `null`, arrays and bare values are unreadable.
+        const parsed = readReply(reply.text);
+        if (!parsed) {
           console.warn(`${spec.script} (${spec.flag}): the reply is not a JSON object`);
           return finish();
         }

@@ -42,6 +42,11 @@ export function appRoot(): URL {
   return root;
 }
 
+/** The address of one of the app's own files (a picture under `images/`), from the top folder. */
+export function appPicture(path: string): string {
+  return new URL(path, appRoot()).href;
+}
+
 /** How many folders the current screen lies below the top folder (0, 2 or 3). */
 export function folderDepth(address: string = location.href): number {
   const base = appRoot().pathname;

@@ -7,7 +7,7 @@ import { el, icon } from '../frame/dom.ts';
 import { byId, fieldValue, filled } from '../frame/fields.ts';
 import type { Manifest } from '../frame/manifest.ts';
 import { notice } from '../frame/messages.ts';
-import { entry, text } from '../frame/replies.ts';
+import { entry, readReply, text } from '../frame/replies.ts';
 import { logOutcome, operation, send, type ServiceReply } from '../frame/request.ts';
 import { BUSY_ADDING, busyLabel, busyOff, busyOn } from '../frame/screen.ts';
 import { uploadFile, uploadFileName, UPLOADS } from '../frame/upload.ts';
@@ -25,7 +25,6 @@ import {
   pickFor,
   singleLoadFailed,
   uploadRefused,
-  uploadReply,
 } from './news.ts';
 
 export const PRODUCT_OPERATIONS = {
@@ -123,7 +122,7 @@ export function new_product_add_button_click(event: MouseEvent): void {
     { user_id: key, new_product_image: picture, product_title: title, new_product_desc: description },
     (body) => {
       // Only an explicit "success" carries the new product's id on to the catalogue.
-      const reply = uploadReply(body);
+      const reply = readReply(body);
       if (reply?.validator !== 'success') {
         logOutcome(UPLOADS.newProductPicture.script, reply ? reply.validator : 'a reply that is not JSON');
         return finish(false);

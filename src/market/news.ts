@@ -8,7 +8,7 @@ import { currentShowing, stillInFront } from '../frame/lifetime.ts';
 import { alertBox, LIST_FAILED_LINE, LOAD_FAILED_NOTICE, notice } from '../frame/messages.ts';
 import { occupationCode } from '../frame/occupations.ts';
 import { arrangeLazyRefresh, withFallback } from '../frame/pictures.ts';
-import { countOf, entry } from '../frame/replies.ts';
+import { countOf, entry, readReply } from '../frame/replies.ts';
 import { logOutcome, type ServiceReply } from '../frame/request.ts';
 import { screenLink, serviceFile } from '../frame/url.ts';
 import { pickedView, picker } from '../platform/picker.ts';
@@ -193,19 +193,8 @@ export function keepPickedPicture(areaId: string, fieldId: string, localAddress:
   if (field) field.value = localAddress;
 }
 
-/** An upload's reply body read as a JSON object, or null when it is none. */
-export function uploadReply(body: string): ServiceReply | null {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(body);
-  } catch {
-    return null;
-  }
-  return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as ServiceReply) : null;
-}
-
 /** A transfer that went through still fails when the service answers with a `validator` other than "success". */
 export function uploadRefused(body: string): boolean {
-  const reply = uploadReply(body);
+  const reply = readReply(body);
   return reply !== null && 'validator' in reply && reply.validator !== 'success';
 }

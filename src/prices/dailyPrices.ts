@@ -12,7 +12,7 @@ import { arrangeLazyRefresh } from '../frame/pictures.ts';
 import { countOf, entry, text } from '../frame/replies.ts';
 import { logOutcome, operation, send, type ServiceReply } from '../frame/request.ts';
 import { NO_DATE } from '../frame/setup.ts';
-import { appRoot, screenLink } from '../frame/url.ts';
+import { appPicture, screenLink } from '../frame/url.ts';
 import { store } from '../platform/store.ts';
 
 const SCRIPT = 'daily_prices_feed.php';
@@ -50,7 +50,7 @@ interface DailyPricesVisit {
 
 let visit: DailyPricesVisit | null = null;
 
-const starPicture = (): string => new URL('images/pictures/star.jpg', appRoot()).href;
+const starPicture = (): string => appPicture('images/pictures/star.jpg');
 
 function sortRow(sort: Sort): HTMLElement {
   const row = el('div', `sort-row list-row${sort.isDefault ? ' sort-row-default' : ''}`);

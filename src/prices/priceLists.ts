@@ -7,6 +7,7 @@ import { byId } from '../frame/fields.ts';
 import { latestOnly } from '../frame/latest.ts';
 import { onScreenEnd } from '../frame/lifetime.ts';
 import type { Manifest } from '../frame/manifest.ts';
+import { isRecord, listOf } from '../frame/replies.ts';
 import { logOutcome, operation, send, type Operation, type ServiceReply } from '../frame/request.ts';
 import { container } from '../frame/screen.ts';
 import { rebuildPriceTable } from '../frame/setup.ts';
@@ -110,13 +111,9 @@ function companyRow(member: PriceListMember, record: Record<string, unknown>): H
 
 /** The records of `company_prices`: each item wraps one under `company_price`. */
 function records(reply: ServiceReply): Record<string, unknown>[] {
-  const list = Array.isArray(reply.company_prices) ? (reply.company_prices as unknown[]) : [];
-  const found: Record<string, unknown>[] = [];
-  for (const item of list) {
-    const record = typeof item === 'object' && item !== null ? (item as Record<string, unknown>).company_price : undefined;
-    if (typeof record === 'object' && record !== null && !Array.isArray(record)) found.push(record as Record<string, unknown>);
-  }
-  return found;
+  return listOf(reply, 'company_prices')
+    .map((item) => item.company_price)
+    .filter(isRecord);
 }
 
 /** Empties the table body and draws the reply into it. */

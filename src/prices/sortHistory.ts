@@ -6,7 +6,7 @@ import type { Manifest } from '../frame/manifest.ts';
 import { arrangeLazyRefresh } from '../frame/pictures.ts';
 import { countOf, entry } from '../frame/replies.ts';
 import { logOutcome, operation, send, type ServiceReply } from '../frame/request.ts';
-import { appRoot, param } from '../frame/url.ts';
+import { appPicture, param } from '../frame/url.ts';
 import { ACTIVE_TAB } from '../kit/tabs.ts';
 import { store } from '../platform/store.ts';
 
@@ -22,7 +22,7 @@ function historyRow(date: string, price: string): HTMLElement {
   const row = el('div', 'sort-history-row list-row');
   const picture = el('img', 'sort-history-picture preload-image');
   picture.alt = '';
-  picture.dataset.original = new URL('images/pictures/date.jpg', appRoot()).href;
+  picture.dataset.original = appPicture('images/pictures/date.jpg');
   const body = el('div', 'sort-history-body');
   const heading = el('h3', 'sort-history-date reply-line', date);
   heading.dir = 'auto';
