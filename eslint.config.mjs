@@ -3,7 +3,7 @@ import nounsanitized from 'eslint-plugin-no-unsanitized';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['www/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.tmp/**'] },
+  { ignores: ['www/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.tmp/**', 'android/**'] },
   ...tseslint.configs.recommended,
   {
     files: ['**/*.ts'],

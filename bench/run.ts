@@ -1,6 +1,6 @@
 // npm run bench: figures for the frame, measured in Chromium against the stand-in service.
 // Prints numbers; checks nothing.
-import { chromium } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -24,6 +24,45 @@ function median(values: number[]): number {
 
 function fmt(ms: number): string {
   return `${ms.toFixed(1)} ms`;
+}
+
+const WHOLE_LOADS = 15;
+const PHONE_JS_BUDGET = 70 * 1024;
+
+/** A whole load of a screen, from the navigation's start to the screen shown (median over fresh loads). */
+async function wholeLoads(page: Page, address: string): Promise<string> {
+  const shownAt: number[] = [];
+  const parsedAt: number[] = [];
+  for (let i = 0; i < WHOLE_LOADS; i++) {
+    await page.goto(address);
+    const [parsed, shown] = await page.evaluate(
+      () =>
+        new Promise<[number, number]>((resolve) => {
+          const done = () => {
+            const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+            resolve([nav?.domContentLoadedEventEnd ?? NaN, performance.now()]);
+          };
+          const check = () => (document.querySelector('.page-content.show-containers') ? done() : requestAnimationFrame(check));
+          check();
+        }),
+    );
+    parsedAt.push(parsed);
+    shownAt.push(shown);
+  }
+  return `whole load of ${new URL(address).pathname.slice(1)} (median of ${WHOLE_LOADS}): parsed ${fmt(median(parsedAt))}, screen shown ${fmt(median(shownAt))}`;
+}
+
+/**
+ * What the phone runs at start: the app bundle (with the shell's JavaScript and the plugins'
+ * calls), beside the bridge script the Android shell puts into every page.
+ */
+async function phoneStartScript(): Promise<string> {
+  const www = path.join(ROOT, '.tmp/www-bench-release');
+  await buildApp({ out: www, settings: loopbackSettings(SERVICE_PORT), trace: false, extraPages: [], minify: true });
+  const app = gzipSync(await readFile(path.join(www, 'js/app.js'))).length;
+  const bridge = gzipSync(await readFile(path.join(ROOT, 'node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js'))).length;
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+  return `phone start script: app.js ${kb(app)} gzipped (budget ${kb(PHONE_JS_BUDGET)}${app > PHONE_JS_BUDGET ? ', OVER' : ''}); the shell's own bridge script, from the package, ${kb(bridge)} more`;
 }
 
 const out = path.join(ROOT, '.tmp/www-bench');
@@ -52,6 +91,7 @@ try {
       localStorage.setItem(k, v),
     );
   });
+  console.log(await wholeLoads(page, `${site.url}home.html`));
   await page.goto(`${site.url}home.html`);
   await page.waitForSelector('.page-content.show-containers');
 
@@ -167,6 +207,7 @@ try {
     const bytes = await readFile(path.join(out, file));
     console.log(`${file}: ${bytes.length} bytes, ${gzipSync(bytes).length} gzipped`);
   }
+  console.log(await phoneStartScript());
 } finally {
   await browser.close();
   site.server.close();

@@ -2,7 +2,7 @@
 // screen document (screen files from pages/ wrapped in the shell).
 //   tsx scripts/build.ts            -> www/ with the settings from the environment
 //   tsx scripts/build.ts --test     -> .tmp/www-test/ for the browser tests (test settings, trace, fixtures)
-import { build } from 'esbuild';
+import { build, type Plugin } from 'esbuild';
 import { createHash } from 'node:crypto';
 import { copyFile, mkdir, readdir, readFile, rename, rm, unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -40,6 +40,11 @@ export function testBuildOptions(): BuildOptions {
     extraPages: [path.join(ROOT, 'test/fixtures/pages')],
     minify: true,
   };
+}
+
+/** The release bundle (no trace, no fixture screens) against the tests' stand-in, for the phone-shell tests. */
+export function releaseTestBuildOptions(): BuildOptions {
+  return { ...testBuildOptions(), out: path.join(ROOT, '.tmp/www-release'), trace: false, extraPages: [] };
 }
 
 export function defaultBuildOptions(): BuildOptions {
@@ -192,6 +197,33 @@ export async function buildPictures(out: string, cache = PICTURE_CACHE): Promise
   for (const name of await readdir(path.join(ROOT, 'images'))) await copyFile(path.join(ROOT, 'images', name), path.join(dir, name));
 }
 
+/**
+ * The shell's plugins come with web fallbacks (the `./web` module of each package) that run only
+ * outside a phone. Outside a phone this app uses its own stand-ins and never calls a plugin, so the
+ * fallbacks are replaced by classes that refuse to be made: the phone loads none of their code.
+ */
+export const noWebFallbacks: Plugin = {
+  name: 'no-web-fallbacks',
+  setup(pluginBuild) {
+    pluginBuild.onResolve({ filter: /^\.\/web(\.js)?$/ }, (args) => {
+      if (!/[\\/]node_modules[\\/]@(capacitor|capawesome|capgo)[\\/]/.test(args.importer)) return undefined;
+      return { path: path.join(path.dirname(args.importer), 'web.js'), namespace: 'no-web-fallback' };
+    });
+    pluginBuild.onLoad({ filter: /.*/, namespace: 'no-web-fallback' }, async (args) => {
+      const source = await readFile(args.path, 'utf8');
+      const names = [...source.matchAll(/export class (\w+)/g)].map((m) => m[1] as string);
+      const refuse = (name: string) => `export class ${name} { constructor() { throw new Error('${name}: not part of this app'); } }`;
+      return { contents: names.map(refuse).join('\n'), loader: 'js' };
+    });
+  },
+};
+
+/** Documents served as they are, outside the app (the shell's page for a web view too old to run it). */
+async function copyStatic(out: string): Promise<void> {
+  const dir = path.join(ROOT, 'pages/_static');
+  for (const name of await readdir(dir)) await copyFile(path.join(dir, name), path.join(out, name));
+}
+
 export async function buildApp(options: BuildOptions): Promise<{ screens: number }> {
   // Refused before the last output is removed.
   const files = await screenFiles([path.join(ROOT, 'pages'), ...options.extraPages]);
@@ -205,6 +237,7 @@ export async function buildApp(options: BuildOptions): Promise<{ screens: number
     minify: options.minify,
     sourcemap: false,
     outfile: path.join(options.out, 'js/app.js'),
+    plugins: [noWebFallbacks],
     define: {
       __FLOCKORA_SETTINGS__: JSON.stringify(options.settings),
       __FLOCKORA_TRACE__: JSON.stringify(options.trace),
@@ -222,14 +255,17 @@ export async function buildApp(options: BuildOptions): Promise<{ screens: number
     external: ['../images/*'],
     logLevel: 'warning',
   });
-  await Promise.all([buildIcons(options.out), buildPictures(options.out), buildFlags(options.out)]);
+  await Promise.all([buildIcons(options.out), buildPictures(options.out), buildFlags(options.out), copyStatic(options.out)]);
   const screens = await buildScreens(options, files);
   return { screens };
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
-  const options = process.argv.includes('--test') ? testBuildOptions() : defaultBuildOptions();
-  const started = Date.now();
-  const { screens } = await buildApp(options);
-  console.log(`built ${screens} screens into ${path.relative(process.cwd(), options.out) || '.'} in ${Date.now() - started} ms`);
+  // The tests use both the test build and the release bundle.
+  const all = process.argv.includes('--test') ? [testBuildOptions(), releaseTestBuildOptions()] : [defaultBuildOptions()];
+  for (const options of all) {
+    const started = Date.now();
+    const { screens } = await buildApp(options);
+    console.log(`built ${screens} screens into ${path.relative(process.cwd(), options.out) || '.'} in ${Date.now() - started} ms`);
+  }
 }

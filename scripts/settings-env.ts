@@ -1,5 +1,5 @@
 // The app's settings for a build, from environment variables (defaults: the local stand-in).
-import { defaultSettings, type Settings } from '../src/settings.ts';
+import { defaultSettings, isLoopbackHost, type Settings } from '../src/settings.ts';
 
 export const SETTING_VARIABLES: Record<keyof Settings, string> = {
   serviceBase: 'FLOCKORA_SERVICE_BASE',
@@ -11,6 +11,8 @@ export const SETTING_VARIABLES: Record<keyof Settings, string> = {
   socialPage: 'FLOCKORA_SOCIAL_PAGE',
   providerPictureOrigins: 'FLOCKORA_PROVIDER_PICTURE_ORIGINS',
   chatAddress: 'FLOCKORA_CHAT_ADDRESS',
+  facebookAppId: 'FLOCKORA_FACEBOOK_APP_ID',
+  facebookClientToken: 'FLOCKORA_FACEBOOK_CLIENT_TOKEN',
 };
 
 export function settingsFromEnv(overrides: Partial<Settings> = {}, env: NodeJS.ProcessEnv = process.env): Settings {
@@ -25,12 +27,6 @@ export function settingsFromEnv(overrides: Partial<Settings> = {}, env: NodeJS.P
   }
   checkServiceBase(result.serviceBase);
   return result;
-}
-
-/** Hosts that name this machine: a stand-in there may be reached over plain HTTP. */
-export function isLoopbackHost(hostname: string): boolean {
-  // The address parser has already written every IPv4 form (127.1, 0x7f.1, ...) out in full.
-  return hostname === 'localhost' || hostname === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(hostname);
 }
 
 /**

@@ -14,9 +14,12 @@ export interface ServiceOptions {
   host?: string;
   /** Port to listen on; 0 picks a free one. */
   port: number;
-  /** The app's origin, e.g. http://127.0.0.1:8080: the only origin allowed by CORS. */
+  /** The app's origin, e.g. http://127.0.0.1:8080: allowed by CORS beside the phone shell's. */
   appOrigin: string;
 }
+
+/** The origin of the app inside the Android shell (its https scheme on the host "localhost"). */
+export const SHELL_ORIGIN = 'https://localhost';
 
 export interface RunningService {
   /** Base address, ending in "/". */
@@ -119,6 +122,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   const host = options.host ?? '127.0.0.1';
   if (!loopbackHosts.has(host)) throw new Error(`the service binds to loopback only, not ${host}`);
   const appOrigin = new URL(options.appOrigin).origin;
+  const allowedOrigins = new Set([appOrigin, SHELL_ORIGIN]);
   const verbose = process.env.FLOCKORA_SERVICE_VERBOSE === '1';
 
   const files = await FileStore.create();
@@ -172,8 +176,8 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   function allowOrigin(req: IncomingMessage, res: ServerResponse): boolean {
     res.setHeader('Vary', 'Origin');
     const origin = req.headers.origin;
-    if (origin !== undefined && origin !== appOrigin) return false;
-    res.setHeader('Access-Control-Allow-Origin', appOrigin);
+    if (origin !== undefined && !allowedOrigins.has(origin)) return false;
+    res.setHeader('Access-Control-Allow-Origin', origin ?? appOrigin);
     return true;
   }
 

@@ -5,7 +5,10 @@ import { MANIFESTS } from './frame/plugins.ts';
 import { readyHub } from './frame/ready.ts';
 import { exposeForTests } from './frame/trace.ts';
 import { getUrlVars } from './frame/url.ts';
+import { installPhoneServices } from './platform/native/index.ts';
 
+// The phone's services go in before anything can ask for one.
+installPhoneServices();
 loadManifests(MANIFESTS);
 bindDocumentHandlers(MANIFESTS);
 exposeForTests({ getUrlVars, boundDocNames });

@@ -22,6 +22,10 @@ export interface Settings {
   providerPictureOrigins: string;
   /** Click-to-chat address of the messaging app; a market post's chat link appends "2" and the poster's number. */
   chatAddress: string;
+  /** Facebook app id of the phone app's Facebook Login ("" in a build without it). */
+  facebookAppId: string;
+  /** Facebook client token that goes with the app id (part of every app package, not a secret). */
+  facebookClientToken: string;
 }
 
 declare const __FLOCKORA_SETTINGS__: Settings | undefined;
@@ -36,7 +40,24 @@ export const defaultSettings: Settings = {
   socialPage: 'https://social.flockora.example/',
   providerPictureOrigins: 'https://*.googleusercontent.com https://graph.facebook.com https://*.fbsbx.com',
   chatAddress: 'https://chat.flockora.example/',
+  facebookAppId: '',
+  facebookClientToken: '',
 };
 
 export const settings: Settings =
   typeof __FLOCKORA_SETTINGS__ !== 'undefined' && __FLOCKORA_SETTINGS__ ? __FLOCKORA_SETTINGS__ : defaultSettings;
+
+/** Hosts that name this machine: a stand-in there may be reached over plain HTTP. */
+export function isLoopbackHost(hostname: string): boolean {
+  // The address parser has already written every IPv4 form (127.1, 0x7f.1, ...) out in full.
+  return hostname === 'localhost' || hostname === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(hostname);
+}
+
+/** Whether this build talks to a stand-in service on this machine (development and tests). */
+export function talksToLocalStandIn(current: Settings = settings): boolean {
+  try {
+    return isLoopbackHost(new URL(current.serviceBase).hostname);
+  } catch {
+    return false;
+  }
+}

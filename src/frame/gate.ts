@@ -1,6 +1,8 @@
 // The sign-in gate and sign-out. Signed in means the store holds a `key`, whatever its value.
+import { push } from '../platform/push.ts';
 import { store } from '../platform/store.ts';
 import { bindDoc } from './documentHandlers.ts';
+import { isolated } from './isolated.ts';
 import { has, showScreen } from './screen.ts';
 import { toTop } from './url.ts';
 
@@ -23,6 +25,15 @@ export function wholeLoad(relativeAddress: string): void {
   location.assign(new URL(relativeAddress, location.href).href);
 }
 
+/**
+ * The gate's redirect loads the other screen whole in place of the one it never showed, so that
+ * going back passes over it: otherwise each step back onto an entry screen would add home again,
+ * and the phone's back could never reach the first screen and leave the app.
+ */
+function redirect(relativeAddress: string): void {
+  location.replace(new URL(relativeAddress, location.href).href);
+}
+
 export function check_signin_status(): void {
   const action = gateAction(store().get('key') !== null, {
     entry: ENTRY_IDS.some(has),
@@ -31,11 +42,14 @@ export function check_signin_status(): void {
   });
   if (action === 'show') showScreen();
   // Both targets are written from the current screen's folder up to the top folder.
-  else if (action === 'home') wholeLoad(`${toTop()}home.html`);
-  else if (action === 'index') wholeLoad(`${toTop()}index.html`);
+  else if (action === 'home') redirect(`${toTop()}home.html`);
+  else if (action === 'index') redirect(`${toTop()}index.html`);
 }
 
 function signOutTo(up: string): void {
+  // The service binds a registration id to every account that sent it: the next person to sign
+  // in on this phone must not receive the last one's messages.
+  isolated('push unregister', () => push().unregister());
   store().clear();
   wholeLoad(`${up}index.html`);
 }

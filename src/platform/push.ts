@@ -10,6 +10,8 @@ export interface PushOptions {
 export interface Push {
   /** Starts push messaging; `onRegistration` receives the id each time the service reports one. */
   register(options: PushOptions, onRegistration: (registrationId: string) => void): void;
+  /** Ends this device's registration (sign-out): the next `register` reports a new id. */
+  unregister(): void;
 }
 
 // Browser stand-in: there is no push service here, so the "device" id is one kept for the tab
@@ -27,6 +29,9 @@ export const webPush: Push = {
     }
     const reported = id;
     setTimeout(() => onRegistration(reported), 0);
+  },
+  unregister() {
+    window.sessionStorage.removeItem(PUSH_ID_KEY);
   },
 };
 

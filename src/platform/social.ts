@@ -1,4 +1,6 @@
 // Google Sign-In and Facebook Login on the phone, with the Facebook profile query.
+import { talksToLocalStandIn } from '../settings.ts';
+import { notices } from './notice.ts';
 import { nextScripted } from './testScript.ts';
 
 /** What a provider says of the signed-in account. */
@@ -84,16 +86,32 @@ function fromOutcome(outcome: SocialOutcome): Promise<SocialIdentity> {
   return 'identity' in outcome ? Promise.resolve(outcome.identity) : Promise.reject(new Error(outcome.error));
 }
 
+export const PHONE_APP_NEEDED = {
+  ar: 'تسجيل الدخول بحساب Google أو Facebook متاح فى تطبيق Flockora على الهاتف',
+  en: 'Signing in with Google or Facebook needs the Flockora phone app',
+} as const;
+
+/**
+ * The made-up identities exist only for a stand-in on this machine. A build for a real service,
+ * opened in a plain browser, has no provider to ask: the sign-in fails, saying why.
+ */
+function chooseOrRefuse(provider: 'google' | 'facebook'): Promise<SocialIdentity> {
+  if (talksToLocalStandIn()) return choose(provider);
+  const text = document.documentElement.lang === 'en' ? PHONE_APP_NEEDED.en : PHONE_APP_NEEDED.ar;
+  notices().show({ text, duration: 'short' });
+  return Promise.reject(new Error(text));
+}
+
 let facebookIdentity: SocialIdentity | null = null;
 
 export const webSocial: Social = {
   google() {
     const scripted = nextScripted<SocialOutcome>('google');
-    return scripted ? fromOutcome(scripted) : choose('google');
+    return scripted ? fromOutcome(scripted) : chooseOrRefuse('google');
   },
   async facebookLogin() {
     const scripted = nextScripted<SocialOutcome>('facebook-login');
-    facebookIdentity = await (scripted ? fromOutcome(scripted) : choose('facebook'));
+    facebookIdentity = await (scripted ? fromOutcome(scripted) : chooseOrRefuse('facebook'));
   },
   facebookProfile() {
     const scripted = nextScripted<SocialOutcome>('facebook-profile');

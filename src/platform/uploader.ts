@@ -33,28 +33,35 @@ export interface Uploader {
   upload(localAddress: string, target: string, options: UploadOptions): Promise<UploadResult>;
 }
 
+export function uploadFailure(code: UploadFailure['code'], source: string, target: string, extra: Partial<UploadFailure> = {}): UploadFailure {
+  return { code, source, target, ...extra };
+}
+
+/**
+ * Posts `file` as the multipart form of an upload: the extra fields first in their order, then the
+ * part `fileKey` under the declared name and type, in one piece. `localAddress` names the file in
+ * a failure. Resolves with the reply; rejects with an UploadFailure.
+ */
+export async function postFile(file: Blob, target: string, options: UploadOptions, localAddress: string): Promise<UploadResult> {
+  const form = new FormData();
+  for (const [name, value] of options.params) form.append(name, value);
+  form.append(options.fileKey, new Blob([file], { type: options.mimeType }), options.fileName);
+  let response: Response;
+  try {
+    response = await fetch(target, { method: 'POST', body: form, cache: 'no-store', credentials: 'omit', mode: 'cors' });
+  } catch {
+    throw uploadFailure('CONNECTION', localAddress, target);
+  }
+  const body = await response.text();
+  if (!response.ok) throw uploadFailure('HTTP', localAddress, target, { httpStatus: response.status, body });
+  return { responseCode: response.status, response: body };
+}
+
 export const webUploader: Uploader = {
   async upload(localAddress, target, options) {
-    const failure = (code: UploadFailure['code'], extra: Partial<UploadFailure> = {}): UploadFailure => ({
-      code,
-      source: localAddress,
-      target,
-      ...extra,
-    });
     const blob = pickedFile(localAddress);
-    if (!blob) throw failure('FILE_NOT_FOUND');
-    const form = new FormData();
-    for (const [name, value] of options.params) form.append(name, value);
-    form.append(options.fileKey, new Blob([blob], { type: options.mimeType }), options.fileName);
-    let response: Response;
-    try {
-      response = await fetch(target, { method: 'POST', body: form, cache: 'no-store', credentials: 'omit', mode: 'cors' });
-    } catch {
-      throw failure('CONNECTION');
-    }
-    const body = await response.text();
-    if (!response.ok) throw failure('HTTP', { httpStatus: response.status, body });
-    return { responseCode: response.status, response: body };
+    if (!blob) throw uploadFailure('FILE_NOT_FOUND', localAddress, target);
+    return postFile(blob, target, options, localAddress);
   },
 };
 

@@ -1,4 +1,5 @@
-import { APP, clearTrace, expect, goVia, nextReply, resetService, serviceLog, setRecord, shown, test, traceOf, USER, watchScreens } from './helpers.ts';
+import type { Page } from '@playwright/test';
+import { ADVISOR_USER, APP, clearTrace, expect, goVia, nextReply, resetService, serviceLog, setRecord, shown, test, traceOf, USER, watchScreens } from './helpers.ts';
 
 test.beforeEach(async ({ request }) => {
   await resetService(request);
@@ -33,6 +34,19 @@ test.describe('sign-in gate on a whole load', () => {
   }
 });
 
+/** Taps a sign-out link of the class: the menu writes them, here one is made by hand. */
+async function signOutVia(page: Page, cls: string): Promise<void> {
+  await page.evaluate((c) => {
+    const a = document.createElement('a');
+    a.href = '#';
+    a.className = c;
+    a.id = 'test_signout';
+    a.textContent = 'تسجيل خروج';
+    document.querySelector('.page-content-scroll')?.prepend(a);
+  }, cls);
+  await page.click('#test_signout');
+}
+
 test('sign-out from each folder clears the store and lands on the start screen', async ({ page }) => {
   for (const [screen, cls] of [
     ['home.html', 'signout'],
@@ -42,20 +56,43 @@ test('sign-out from each folder clears the store and lands on the start screen',
     await setRecord(page, { ...USER, registrationId: 'r1', market_pic: 'm.jpg' });
     await page.goto(APP + screen);
     await shown(page);
-    // The menu writes the sign-out link; here a link of the class is made by hand.
-    await page.evaluate((c) => {
-      const a = document.createElement('a');
-      a.href = '#';
-      a.className = c;
-      a.id = 'test_signout';
-      a.textContent = 'تسجيل خروج';
-      document.querySelector('.page-content-scroll')?.prepend(a);
-    }, cls);
-    await page.click('#test_signout');
+    await signOutVia(page, cls);
     await expect(page).toHaveURL(`${APP}index.html`);
     await shown(page);
     expect(await page.evaluate(() => localStorage.length)).toBe(0);
   }
+});
+
+test('a redirect of the gate takes the place of the screen it left: going back passes over it', async ({ page }) => {
+  await setRecord(page, USER);
+  const before = await page.evaluate(() => history.length);
+  await page.goto(APP + 'app-login.html');
+  await expect(page).toHaveURL(`${APP}home.html`);
+  await shown(page);
+  expect(await page.evaluate(() => history.length)).toBe(before + 1);
+  await page.goBack();
+  await expect(page).toHaveURL(`${APP}images/logo.svg`);
+});
+
+test('sign-out ends the push registration: after the next sign-in home sends a new id with the new key', async ({ page, request }) => {
+  const sent = async () =>
+    (await serviceLog(request)).filter((e) => e.script === 'pushNotification.php').map((e) => Object.fromEntries(e.fields));
+  await setRecord(page, USER);
+  await page.goto(APP + 'home.html');
+  await shown(page);
+  await expect.poll(async () => (await sent()).length).toBe(1);
+  await signOutVia(page, 'signout');
+  await expect(page).toHaveURL(`${APP}index.html`);
+  await shown(page);
+  await setRecord(page, ADVISOR_USER);
+  await page.goto(APP + 'home.html');
+  await shown(page);
+  await expect.poll(async () => (await sent()).length).toBe(2);
+  const [first, second] = await sent();
+  expect(first?.userId).toBe(USER.key);
+  expect(second?.userId).toBe(ADVISOR_USER.key);
+  expect(second?.registrationId).toMatch(/^web-/);
+  expect(second?.registrationId).not.toBe(first?.registrationId);
 });
 
 test.describe('page transitions', () => {

@@ -1,5 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { FIXTURE_IDENTITIES, webSocial } from '../../../src/platform/social.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useNotices, webNotices, type NoticeOptions } from '../../../src/platform/notice.ts';
+import { FIXTURE_IDENTITIES, PHONE_APP_NEEDED, webSocial } from '../../../src/platform/social.ts';
+
+const standIn = vi.hoisted(() => ({ local: true }));
+vi.mock('../../../src/settings.ts', async (original) => ({
+  ...(await original<typeof import('../../../src/settings.ts')>()),
+  talksToLocalStandIn: () => standIn.local,
+}));
 
 const chooserButtons = () => Array.from(document.querySelectorAll<HTMLButtonElement>('.social-chooser button'));
 
@@ -33,5 +40,28 @@ describe('the browser stand-in of social sign-in', () => {
     chooserButtons()[1]!.click();
     await login;
     await expect(webSocial.facebookProfile('/me?fields=id,name,email', ['public_profile', 'email'])).resolves.toEqual(FIXTURE_IDENTITIES.facebook[1]);
+  });
+});
+
+describe('the browser stand-in of social sign-in in a build for a real service', () => {
+  afterEach(() => {
+    standIn.local = true;
+    useNotices(webNotices);
+    document.documentElement.lang = '';
+    document.body.replaceChildren();
+  });
+
+  it.each([
+    ['ar', 'Google', () => webSocial.google({ webClientId: 'x', offline: false }), PHONE_APP_NEEDED.ar],
+    ['en', 'Google', () => webSocial.google({ webClientId: 'x', offline: false }), PHONE_APP_NEEDED.en],
+    ['ar', 'Facebook', () => webSocial.facebookLogin(['public_profile', 'email']), PHONE_APP_NEEDED.ar],
+  ])('offers no made-up identity (%s, %s): the sign-in fails with a notice that it needs the phone app', async (lang, _provider, signIn, text) => {
+    standIn.local = false;
+    document.documentElement.lang = lang;
+    const shown: NoticeOptions[] = [];
+    useNotices({ show: (options) => shown.push(options), alert: () => undefined });
+    await expect(signIn()).rejects.toThrow(text);
+    expect(shown).toEqual([{ text, duration: 'short' }]);
+    expect(document.querySelector('.social-chooser')).toBeNull();
   });
 });

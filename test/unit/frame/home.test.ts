@@ -291,6 +291,7 @@ describe('homeStartup', () => {
         registrations.push(options);
         report = onRegistration;
       },
+      unregister: () => undefined,
     };
     useBridge(bridge);
     usePush(pushService);

@@ -10,6 +10,9 @@ const productArrays = ['product_id', 'product_name', 'product_desc', 'product_im
 describe('CORS', () => {
   it.each([
     ['the app origin', appOrigin, appOrigin],
+    ['the phone shell', 'https://localhost', 'https://localhost'],
+    ['the shell scheme on another host', 'https://localhost.example', null],
+    ['the shell host over plain http', 'http://localhost', null],
     ['no origin (pictures, tools)', undefined, appOrigin],
     ['another origin', 'http://127.0.0.1:9999', null],
     ['the app origin with a trailing slash', `${appOrigin}/`, null],
