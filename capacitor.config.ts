@@ -1,7 +1,5 @@
 // The Android shell around www/ (scripts/phone.ts generates and syncs the project from this file).
 // Nothing here is secret: the whole object is handed to the plugins' sync hooks.
-import type { CapacitorConfig } from '@capacitor/cli';
-// The plugins' type modules also add their settings to CapacitorConfig.
 import type { KeyboardResize } from '@capacitor/keyboard';
 import type { PresentationOption } from '@capacitor/push-notifications';
 
@@ -15,7 +13,25 @@ export const MIN_WEBVIEW_VERSION = 90;
 /** Shown in place of the app on an older WebView: a static page at the top of www/, without script. */
 export const WEBVIEW_ERROR_PAGE = 'webview-update.html';
 
-const config: CapacitorConfig = {
+/**
+ * The shell settings this app gives, in the form the Capacitor CLI reads from this file. The CLI
+ * is installed outside the project (by scripts/phone.ts), so its own type is not at hand here.
+ */
+export interface ShellConfig {
+  appId: string;
+  appName: string;
+  webDir: string;
+  loggingBehavior: 'none' | 'debug' | 'production';
+  server: { androidScheme: 'http' | 'https'; errorPath: string };
+  android: { minWebViewVersion: number };
+  plugins: {
+    Keyboard: { resize: KeyboardResize };
+    PushNotifications: { presentationOptions: PresentationOption[] };
+    SocialLogin: { providers: Record<'google' | 'facebook' | 'apple' | 'twitter', boolean>; logLevel: number };
+  };
+}
+
+const config: ShellConfig = {
   appId: 'com.flockora.app',
   appName: 'Flockora',
   webDir: 'www',

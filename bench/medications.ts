@@ -1,6 +1,6 @@
 // The medication search drawing a 500-result reply: from the reply's arrival to the next frame drawn.
 import type { Page } from '@playwright/test';
-import { drawLine, followLink, waitForDraw } from './draw.ts';
+import { DRAWS, drawLine, followLink, showScreen, waitForDraw, type Draw } from './draw.ts';
 
 const RESULTS = 500;
 const GROUPS = 5;
@@ -28,22 +28,28 @@ function groups(): { med_list: Record<string, unknown> }[] {
   });
 }
 
-/** Opens the medication search from the screen in front and measures one 500-result search. */
+/** Searches as a person does, from the dialog, on the medication screen opened afresh for each draw. */
 export async function benchMedications(page: Page, serviceUrl: string): Promise<string> {
-  await followLink(page, `${await page.evaluate(() => document.body.dataset.root ?? './')}med_list.html`);
-  // The featured list is in before the search, so its reply is not what is measured.
-  await page.waitForFunction(
-    () => location.pathname.endsWith('med_list.html') && performance.getEntriesByName('flockora:reply-end:med_list_initial').length > 0,
-  );
-  await fetch(`${serviceUrl}__control/next-reply`, {
-    method: 'POST',
-    body: JSON.stringify({ script: 'med_search.php', flag: 'search_med', json: { validator: 'success', med_lists: groups() } }),
-  });
-  await page.evaluate(() => {
-    performance.clearMarks();
-    (document.getElementById('search_med_q') as HTMLInputElement).value = 'amox';
-    document.getElementById('search_med')?.click();
-  });
-  const draw = await waitForDraw(page, { rows: '#med_list li.med-card', pictures: '#med_list img[src]', flag: 'search_med', count: RESULTS });
-  return drawLine(`${RESULTS}-result medication search`, draw);
+  const draws: Draw[] = [];
+  for (let i = 0; i < DRAWS; i++) {
+    if (i > 0) await showScreen(page, '/home.html', 'home.html');
+    await followLink(page, `${await page.evaluate(() => document.body.dataset.root ?? './')}med_list.html`);
+    // The featured list is in before the search, so its reply is not what is measured.
+    await page.waitForFunction(
+      () => location.pathname.endsWith('med_list.html') && performance.getEntriesByName('flockora:reply-end:med_list_initial').length > 0,
+    );
+    await page.click('.med-searchbar-button');
+    await page.waitForFunction(() => document.getElementById('med_search')?.classList.contains('modal-open'));
+    await fetch(`${serviceUrl}__control/next-reply`, {
+      method: 'POST',
+      body: JSON.stringify({ script: 'med_search.php', flag: 'search_med', json: { validator: 'success', med_lists: groups() } }),
+    });
+    await page.evaluate(() => {
+      performance.clearMarks();
+      (document.getElementById('search_med_q') as HTMLInputElement).value = 'amox';
+      document.getElementById('search_med')?.click();
+    });
+    draws.push(await waitForDraw(page, { rows: '#med_list li.med-card', pictures: '#med_list img[src]', flag: 'search_med', count: RESULTS }));
+  }
+  return drawLine(`${RESULTS}-result medication search`, draws);
 }

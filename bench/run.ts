@@ -1,14 +1,14 @@
 // npm run bench: figures for the frame, measured in Chromium against the stand-in service.
 // Prints numbers; checks nothing.
 import { chromium, type Page } from '@playwright/test';
-import { readFile } from 'node:fs/promises';
+import { readdir, readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startService } from '../service/server.ts';
 import { buildApp, loopbackSettings, ROOT } from '../scripts/build.ts';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.ts';
 import { benchDirectory } from './directory.ts';
-import { drawLine, followLink, waitForDraw } from './draw.ts';
+import { DRAWS, drawLine, followLink, showScreen, waitForDraw, type Draw } from './draw.ts';
 import { benchMedications } from './medications.ts';
 import { startStatic } from '../scripts/serve.ts';
 
@@ -177,36 +177,46 @@ try {
       `script heap ${(startHeap / 1e6).toFixed(2)} MB -> ${((await heap()) / 1e6).toFixed(2)} MB (after collection; ` +
       'the attached inspector keeps its own record of every request)',
   );
-  // A long list: one reply of 1,000 cards, from its arrival to the next frame drawn after it.
+  // A long list: one reply of 1,000 cards, from its arrival to the next frame drawn after it; home
+  // is reached from the dashboard for each draw.
   const CARDS = 1000;
   const many = (prefix: string) => Array.from({ length: CARDS }, (_, i) => `${prefix} ${i}`);
-  await fetch(`${stand.url}__control/next-reply`, {
-    method: 'POST',
-    body: JSON.stringify({
-      script: 'events.php',
-      flag: 'home_latest_events',
-      json: {
-        validator: 'success',
-        event_id: many('id'),
-        event_title: many('عنوان الحدث'),
-        event_content: many('نص الحدث الطويل الذى يعرض فى البطاقة'),
-        event_image: many('event.jpg'),
-        event_date: many('2026-12-20'),
-        company_name: many('شركة'),
-      },
-    }),
-  });
-  await followLink(page, targets[0] as string);
-  await page.waitForFunction(() => location.pathname.endsWith('dashboard_user.html') && document.querySelector('.page-content.show-containers'));
-  await followLink(page, '../../home.html');
-  const draw = await waitForDraw(page, { rows: '#home_latest_events .latest-card', pictures: '#home_latest_events img[src]', flag: 'home_latest_events', count: CARDS });
-  console.log(drawLine(`${CARDS}-card list`, draw));
+  const cardDraws: Draw[] = [];
+  for (let i = 0; i < DRAWS; i++) {
+    await fetch(`${stand.url}__control/next-reply`, {
+      method: 'POST',
+      body: JSON.stringify({
+        script: 'events.php',
+        flag: 'home_latest_events',
+        json: {
+          validator: 'success',
+          event_id: many('id'),
+          event_title: many('عنوان الحدث'),
+          event_content: many('نص الحدث الطويل الذى يعرض فى البطاقة'),
+          event_image: many('event.jpg'),
+          event_date: many('2026-12-20'),
+          company_name: many('شركة'),
+        },
+      }),
+    });
+    await showScreen(page, `${site.url}${targets[0] as string}`, 'dashboard_user.html');
+    await followLink(page, '../../home.html');
+    cardDraws.push(await waitForDraw(page, { rows: '#home_latest_events .latest-card', pictures: '#home_latest_events img[src]', flag: 'home_latest_events', count: CARDS }));
+  }
+  console.log(drawLine(`${CARDS}-card list`, cardDraws));
   console.log(await benchDirectory(page, stand.url));
   console.log(await benchMedications(page, stand.url));
   for (const file of ['js/app.js', 'css/app.css']) {
     const bytes = await readFile(path.join(out, file));
     console.log(`${file}: ${bytes.length} bytes, ${gzipSync(bytes).length} gzipped`);
   }
+  // Fonts and pictures are compressed formats already: their weight is their size.
+  const weigh = async (dir: string, keep: (name: string) => boolean = () => true) => {
+    const files = (await readdir(path.join(out, dir), { recursive: true, withFileTypes: true })).filter((e) => e.isFile() && keep(e.name));
+    return (await Promise.all(files.map(async (e) => (await stat(path.join(e.parentPath, e.name))).size))).reduce((a, b) => a + b, 0);
+  };
+  console.log(`fonts/: ${await weigh('fonts')} bytes, of which the icon fonts ${await weigh('fonts', (name) => name.startsWith('fa-'))}`);
+  console.log(`pictures: images/ ${await weigh('images')} bytes (flags ${await weigh('images/flags')}), icons/ ${await weigh('icons')} bytes`);
   console.log(await phoneStartScript());
 } finally {
   await browser.close();

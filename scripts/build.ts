@@ -9,7 +9,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Settings } from '../src/settings.ts';
 import { COUNTRIES } from '../src/kit/countrySelect.ts';
-import { APP_PICTURES, drawPicture, pictureInputs, type PictureSpec } from './images.ts';
+import { builtIconUses, glyphsOf, iconCatalogue, iconFontSubset } from './icon-fonts.ts';
+import { APP_PICTURES, pictureInputs, renderPicture, RENDERER, type PictureSpec } from './images.ts';
 import { parseScreen, renderScreen } from './shell.ts';
 import { settingsFromEnv } from './settings-env.ts';
 
@@ -157,44 +158,46 @@ export async function buildFlags(out: string): Promise<void> {
   }
 }
 
-// Drawing and encoding the pictures is most of a build's time. A picture depends only on its
-// spec and the drawing code, so finished files are kept under a hash of both.
+// Rendering and encoding the pictures is most of a build's time. A picture's file depends only on
+// its drawing, its encoding and the renderer, so finished files are kept under a hash of these.
 export const PICTURE_CACHE = path.join(ROOT, '.tmp/picture-cache');
 
-async function drawingCode(): Promise<string> {
-  const jpegVersion = JSON.parse(await readFile(path.join(ROOT, 'node_modules/jpeg-js/package.json'), 'utf8')).version;
-  return `${await readFile(path.join(ROOT, 'scripts/images.ts'), 'utf8')}\njpeg-js ${jpegVersion}`;
-}
-
-async function cachedPicture(spec: PictureSpec, code: string, cache: string, used: Set<string>): Promise<Buffer> {
-  if (spec.kind === 'svg') return drawPicture(spec);
-  const name = createHash('sha256').update(code).update(pictureInputs(spec)).digest('hex').slice(0, 32) + path.extname(spec.name);
+async function cachedPicture(spec: PictureSpec, cache: string, used: Set<string>): Promise<{ data: Buffer; rendered: boolean }> {
+  if (spec.kind === 'svg') return { data: await renderPicture(spec), rendered: false };
+  const name = createHash('sha256').update(RENDERER).update(pictureInputs(spec)).digest('hex').slice(0, 32) + path.extname(spec.name);
   used.add(name);
   const file = path.join(cache, name);
   try {
-    return await readFile(file);
+    return { data: await readFile(file), rendered: false };
   } catch {
-    // not drawn yet
+    // not rendered yet
   }
-  const data = drawPicture(spec);
+  const data = await renderPicture(spec);
   // Builds may run side by side: each writes its own part file, and renaming is atomic.
   const part = `${file}.${process.pid}.part`;
   await writeFile(part, data);
   await rename(part, file);
-  return data;
+  return { data, rendered: true };
 }
 
-export async function buildPictures(out: string, cache = PICTURE_CACHE): Promise<void> {
+/** Writes the pictures into out/images; returns how many had to be rendered (none found in the cache). */
+export async function buildPictures(out: string, cache = PICTURE_CACHE): Promise<{ rendered: number }> {
   const dir = path.join(out, 'images');
   const folders = new Set(APP_PICTURES.map((spec) => path.dirname(path.join(dir, spec.name))));
   for (const folder of [cache, ...folders]) await mkdir(folder, { recursive: true });
-  const code = await drawingCode();
   const used = new Set<string>();
-  for (const spec of APP_PICTURES) await writeFile(path.join(dir, spec.name), await cachedPicture(spec, code, cache, used));
+  const results = await Promise.all(
+    APP_PICTURES.map(async (spec) => {
+      const { data, rendered } = await cachedPicture(spec, cache, used);
+      await writeFile(path.join(dir, spec.name), data);
+      return rendered;
+    }),
+  );
   for (const name of await readdir(cache)) {
     if (!used.has(name) && !name.endsWith('.part')) await unlink(path.join(cache, name)).catch(() => undefined);
   }
   for (const name of await readdir(path.join(ROOT, 'images'))) await copyFile(path.join(ROOT, 'images', name), path.join(dir, name));
+  return { rendered: results.filter(Boolean).length };
 }
 
 /**
@@ -229,7 +232,10 @@ export async function buildApp(options: BuildOptions): Promise<{ screens: number
   const files = await screenFiles([path.join(ROOT, 'pages'), ...options.extraPages]);
   await rm(options.out, { recursive: true, force: true });
   await mkdir(options.out, { recursive: true });
-  await build({
+  // The script is bundled in esbuild's own process, while the pictures and screens are made and
+  // the icon catalogue is read here.
+  const screens = buildScreens(options, files);
+  const script = build({
     entryPoints: [path.join(ROOT, 'src/app.ts')],
     bundle: true,
     format: 'iife',
@@ -244,6 +250,9 @@ export async function buildApp(options: BuildOptions): Promise<{ screens: number
     },
     logLevel: 'warning',
   });
+  await Promise.all([script, screens, buildIcons(options.out), buildPictures(options.out), buildFlags(options.out), copyStatic(options.out), iconCatalogue()]);
+  // The icon fonts keep only the glyphs of the built documents and bundle, so the styles come last.
+  const iconFonts = iconFontSubset(await glyphsOf(await builtIconUses(options.out)));
   await build({
     entryPoints: [path.join(ROOT, 'styles/app.css')],
     bundle: true,
@@ -253,11 +262,11 @@ export async function buildApp(options: BuildOptions): Promise<{ screens: number
     assetNames: '../fonts/[name]-[hash]',
     // Pictures are made by this build into www/images, next to css/.
     external: ['../images/*'],
+    plugins: [iconFonts.plugin],
     logLevel: 'warning',
   });
-  await Promise.all([buildIcons(options.out), buildPictures(options.out), buildFlags(options.out), copyStatic(options.out)]);
-  const screens = await buildScreens(options, files);
-  return { screens };
+  iconFonts.check();
+  return { screens: await screens };
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {

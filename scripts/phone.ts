@@ -4,8 +4,11 @@
 //   --check   only check the project left by an earlier run
 // The Android project is generated, never committed: android/ is rebuilt from the Capacitor
 // template, this script and capacitor.config.ts.
+// The Capacitor CLI is no dependency of the project (it wants a newer Node than the project's):
+// it is installed on demand into the user's cache, from the lock file in scripts/phone-cli/.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { copyFile, mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { homedir } from 'node:os';
@@ -23,6 +26,10 @@ export const PINNED_NODE = {
   integrity: 'sha512-BNunewhA+DHFQc/rmP+ZPwut5kK7Pqq+z7j/TOA9jaWQSC6IKsI0UTlHQ7IQd6pPPaV0yM7GktjlU+SQ2R3dLg==',
 } as const;
 const CLI_MIN_NODE_MAJOR = 24;
+
+/** The Capacitor CLI's exact version; scripts/phone-cli/ pins it and every package it needs, each with its hash. */
+export const PINNED_CLI_VERSION = '9.1.0';
+export const CLI_MANIFESTS = path.join(ROOT, 'scripts/phone-cli');
 
 export const PHONE_VARIABLES = {
   pushConfig: 'FLOCKORA_PUSH_CONFIG',
@@ -46,7 +53,6 @@ const ASSETS = path.join(ANDROID, 'app/src/main/assets');
 const MANIFEST = path.join(ANDROID, 'app/src/main/AndroidManifest.xml');
 const STRINGS = path.join(ANDROID, 'app/src/main/res/values/strings.xml');
 const PUSH_CONFIG_TARGET = path.join(ANDROID, 'app/google-services.json');
-const CLI = path.join(ROOT, 'node_modules/@capacitor/cli/bin/capacitor');
 
 const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
 
@@ -66,10 +72,29 @@ export function cliNodeChoice(nodeVersion: string, platform: string, arch: strin
   );
 }
 
-/** Where the pinned Node is kept: the user's cache, shared by every clone. */
-export function pinnedNodeDir(env: NodeJS.ProcessEnv = process.env, home = homedir()): string {
+/** The user's cache of this app's tools, shared by every clone. */
+function toolCache(env: NodeJS.ProcessEnv, home: string): string {
   const cache = env.XDG_CACHE_HOME && path.isAbsolute(env.XDG_CACHE_HOME) ? env.XDG_CACHE_HOME : path.join(home, '.cache');
-  return path.join(cache, 'flockora', `node-v${PINNED_NODE.version}`);
+  return path.join(cache, 'flockora');
+}
+
+/** Where the pinned Node is kept. */
+export function pinnedNodeDir(env: NodeJS.ProcessEnv = process.env, home = homedir()): string {
+  return path.join(toolCache(env, home), `node-v${PINNED_NODE.version}`);
+}
+
+/** Where the pinned CLI is kept: named by its lock file too, so a changed lock installs anew. */
+export function pinnedCliDir(lock: string, env: NodeJS.ProcessEnv = process.env, home = homedir()): string {
+  const hash = createHash('sha256').update(lock).digest('hex').slice(0, 12);
+  return path.join(toolCache(env, home), `capacitor-cli-v${PINNED_CLI_VERSION}-${hash}`);
+}
+
+/** The CLI's package and lock file, as kept in scripts/phone-cli/. */
+export function pinnedCliManifests(): { packageJson: string; lock: string } {
+  return {
+    packageJson: readFileSync(path.join(CLI_MANIFESTS, 'package.json'), 'utf8'),
+    lock: readFileSync(path.join(CLI_MANIFESTS, 'package-lock.json'), 'utf8'),
+  };
 }
 
 /** A package and lock file that make `npm ci` fetch exactly the pinned Node and check its hash. */
@@ -108,26 +133,61 @@ async function run(command: string, args: string[], options: { cwd: string; env?
   if (code !== 0) throw new Error(`${path.basename(command)} ${args.join(' ')} ended with code ${code}`);
 }
 
-async function pinnedNode(): Promise<string> {
-  const dir = pinnedNodeDir();
-  if (runsAs(nodeBinary(dir), PINNED_NODE.version)) return nodeBinary(dir);
-  console.log(`fetching Node ${PINNED_NODE.version} for the Capacitor CLI (about 190 MB) into ${dir}`);
-  // Installed beside the final folder and moved in whole, so an interrupted fetch leaves nothing half-made.
+/**
+ * Installs a package and its lock file into `dir` with `npm ci`, which checks every package's hash
+ * before anything of it runs. Installed beside the final folder and moved in whole, so an
+ * interrupted fetch leaves nothing half-made.
+ */
+async function installLocked(dir: string, manifests: { packageJson: string; lock: string }, installed: (dir: string) => boolean, what: string): Promise<void> {
   const partial = `${dir}.partial-${process.pid}`;
   await rm(partial, { recursive: true, force: true });
   await mkdir(partial, { recursive: true });
   try {
-    const { packageJson, lock } = pinnedNodeManifests();
-    await writeFile(path.join(partial, 'package.json'), packageJson);
-    await writeFile(path.join(partial, 'package-lock.json'), lock);
+    await writeFile(path.join(partial, 'package.json'), manifests.packageJson);
+    await writeFile(path.join(partial, 'package-lock.json'), manifests.lock);
+    // Errors only: the CLI's packages ask for the Node that runs the CLI (the pinned one where this
+    // one is older), not for the Node that runs npm here.
     await run('npm', ['ci', '--ignore-scripts', '--no-audit', '--no-fund', '--loglevel=error'], { cwd: partial });
-    if (!runsAs(nodeBinary(partial), PINNED_NODE.version)) throw new Error(`the fetched Node does not run as v${PINNED_NODE.version}`);
+    if (!installed(partial)) throw new Error(`the fetched ${what} is not the pinned one`);
     await rm(dir, { recursive: true, force: true });
     await rename(partial, dir);
   } finally {
     await rm(partial, { recursive: true, force: true });
   }
+}
+
+async function pinnedNode(): Promise<string> {
+  const dir = pinnedNodeDir();
+  const installed = (at: string) => runsAs(nodeBinary(at), PINNED_NODE.version);
+  if (!installed(dir)) {
+    console.log(`fetching Node ${PINNED_NODE.version} for the Capacitor CLI (about 190 MB) into ${dir}`);
+    await installLocked(dir, pinnedNodeManifests(), installed, `Node ${PINNED_NODE.version}`);
+  }
   return nodeBinary(dir);
+}
+
+function cliScript(dir: string): string {
+  return path.join(dir, 'node_modules/@capacitor/cli/bin/capacitor');
+}
+
+function cliVersion(dir: string): string | null {
+  try {
+    return (JSON.parse(readFileSync(path.join(dir, 'node_modules/@capacitor/cli/package.json'), 'utf8')) as { version?: string }).version ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** The pinned Capacitor CLI's script, fetched into the cache on first use. */
+async function pinnedCli(): Promise<string> {
+  const manifests = pinnedCliManifests();
+  const dir = pinnedCliDir(manifests.lock);
+  const installed = (at: string) => existsSync(cliScript(at)) && cliVersion(at) === PINNED_CLI_VERSION;
+  if (!installed(dir)) {
+    console.log(`fetching the Capacitor CLI ${PINNED_CLI_VERSION} into ${dir}`);
+    await installLocked(dir, manifests, installed, `Capacitor CLI ${PINNED_CLI_VERSION}`);
+  }
+  return cliScript(dir);
 }
 
 async function nodeForCli(): Promise<string> {
@@ -135,7 +195,12 @@ async function nodeForCli(): Promise<string> {
   return choice.kind === 'this' ? process.execPath : pinnedNode();
 }
 
-async function capacitor(node: string, args: string[]): Promise<void> {
+interface Cli {
+  node: string;
+  script: string;
+}
+
+async function capacitor({ node, script }: Cli, args: string[]): Promise<void> {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     // The CLI reports usage to its maker unless told not to.
@@ -143,7 +208,7 @@ async function capacitor(node: string, args: string[]): Promise<void> {
     // The plugins' sync hooks run `node` from the PATH: the same Node as the CLI.
     PATH: [path.dirname(node), process.env.PATH ?? ''].join(path.delimiter),
   };
-  await run(node, [CLI, ...args], { cwd: ROOT, env });
+  await run(node, [script, ...args], { cwd: ROOT, env });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -316,7 +381,7 @@ async function phoneSettings(env: NodeJS.ProcessEnv): Promise<PhoneSettings> {
     const text = await readFile(pushConfig, 'utf8').catch(() => {
       throw new Error(`${PHONE_VARIABLES.pushConfig}: cannot read the file it names`);
     });
-    const projectNumber = checkPushConfig(text, capacitorConfig.appId ?? '', PHONE_VARIABLES.pushConfig);
+    const projectNumber = checkPushConfig(text, capacitorConfig.appId, PHONE_VARIABLES.pushConfig);
     const senderId = env[SETTING_VARIABLES.pushSenderId];
     if (senderId && projectNumber && senderId !== projectNumber) {
       warnings.push(`${SETTING_VARIABLES.pushSenderId} differs from the project number of the file in ${PHONE_VARIABLES.pushConfig}`);
@@ -462,9 +527,10 @@ async function main(): Promise<void> {
     const { screens } = await step('build www/', () => buildApp(options));
     console.log(`[phone] built ${screens} screens`);
     const node = await step('Node for the Capacitor CLI', nodeForCli);
-    if (!existsSync(ANDROID)) await step('cap add android', () => capacitor(node, ['add', 'android']));
+    const cli: Cli = { node, script: await step('Capacitor CLI', pinnedCli) };
+    if (!existsSync(ANDROID)) await step('cap add android', () => capacitor(cli, ['add', 'android']));
     // Also after add: only sync runs the plugins' hooks (the sign-in plugin chooses its providers there).
-    await step('cap sync android', () => capacitor(node, ['sync', 'android']));
+    await step('cap sync android', () => capacitor(cli, ['sync', 'android']));
     await step('Android settings', () => applyAndroidSettings(android));
   }
 

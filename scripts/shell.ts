@@ -84,11 +84,11 @@ function circleGear(folder: string, meta: ScreenMeta, root: string): string {
 }
 
 function header(root: string): string {
-  return `<div class="header">
+  return `<header class="header">
   <a href="#" class="button-collapse header-icon" data-activates="slide-out" aria-label="القائمة"><i class="fa-solid fa-bars"></i></a>
   <a href="${root}home.html" class="header-logo"><img src="${root}images/logo.svg" alt="Flockora"></a>
   <a href="#" class="header-icon menu-items-opener" aria-label="المزيد"><i class="fa-solid fa-ellipsis-vertical"></i></a>
-</div>`;
+</header>`;
 }
 
 function circleMenu(folder: string, meta: ScreenMeta, root: string): string {
@@ -110,15 +110,15 @@ function staticMenus(): string {
 }
 
 function footer(settings: Settings, root: string): string {
-  return `<div class="footer">
+  return `<footer class="footer">
   <img class="footer-logo" src="${root}images/logo.svg" alt="Flockora">
   <p class="footer-text">أول منصه أعمال تخدم المجال البيطري وصناعة الدواجن في الوطن العربى</p>
   <div class="footer-socials">
     <a href="${escapeAttr(settings.socialPage)}" class="default-link footer-social" aria-label="facebook"><i class="fa-brands fa-facebook-f"></i></a>
-    <a href="mailto:${escapeAttr(settings.contactEmail)}" class="default-link footer-social" aria-label="e-mail"><i class="fa-solid fa-envelope"></i></a>
+    <a href="mailto:${escapeAttr(settings.contactEmail)}" class="default-link footer-social" aria-label="البريد الإلكترونى"><i class="fa-solid fa-envelope"></i></a>
   </div>
   <p class="footer-copyright">Flockora © جميع الحقوق محفوظة</p>
-</div>`;
+</footer>`;
 }
 
 /** Fills the build-time placeholders of a screen's own markup: {{root}} and {{setting:name}}. */
@@ -148,7 +148,9 @@ export function renderScreen(source: ScreenSource, folder: string, settings: Set
     app ? staticMenus() : '',
     `<div class="page-content${app ? '' : ' entry-content'}">
 <div class="page-content-scroll">
+<main class="page-main">
 ${fillPlaceholders(source.content, root, settings)}
+</main>
 ${meta.footer === false || !app ? '' : footer(settings, root)}
 </div>
 </div>`,

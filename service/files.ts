@@ -5,6 +5,7 @@ import { rmSync } from 'node:fs';
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { imageSize } from 'image-size';
 import { samplePicture, sampleDocument } from './pictures.ts';
 import { seededPictures } from './state/index.ts';
 
@@ -73,6 +74,32 @@ export function sniffExtension(data: Buffer): 'jpg' | 'png' | 'pdf' | null {
 export function acceptsContent(folder: Folder, data: Buffer): boolean {
   const ext = sniffExtension(data);
   return ext !== null && ext in typesByKind[folder.kind];
+}
+
+/** The longest side, in pixels, of a picture the service keeps: phones decode what lists show. */
+export const PICTURE_SIDE_LIMIT = 4096;
+
+/**
+ * Why a picture (a JPEG or PNG by its content) is not kept, judged from its header alone (the PNG
+ * IHDR, the JPEG frame header), or null: each side must be 1 to PICTURE_SIDE_LIMIT pixels, and a
+ * header that cannot be read is refused too.
+ */
+export function pictureProblem(data: Buffer): string | null {
+  const ext = sniffExtension(data);
+  if (ext !== 'jpg' && ext !== 'png') return 'not a picture';
+  let size: { width: number; height: number; type?: string };
+  try {
+    // A copy of its own: the reader's views run past the end of a slice into the buffer behind it,
+    // and an upload's file is a slice of the whole request body.
+    size = imageSize(new Uint8Array(data));
+  } catch {
+    return `unreadable ${ext} header`;
+  }
+  const { width, height, type } = size;
+  const fits = (side: number) => Number.isInteger(side) && side >= 1 && side <= PICTURE_SIDE_LIMIT;
+  if (type !== ext) return `unreadable ${ext} header`;
+  if (!fits(width) || !fits(height)) return `picture of ${width}x${height} pixels is over ${PICTURE_SIDE_LIMIT} on a side or empty`;
+  return null;
 }
 
 /** Generated sample files by folder/name; deterministic, so shared by every running service. */

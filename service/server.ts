@@ -173,6 +173,10 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     req.resume();
   }
 
+  /**
+   * Sets the CORS headers; false for a request from a page of a foreign origin ("null" included).
+   * No Origin at all is a tool or a test: browsers send one with every cross-origin POST.
+   */
   function allowOrigin(req: IncomingMessage, res: ServerResponse): boolean {
     res.setHeader('Vary', 'Origin');
     const origin = req.headers.origin;
@@ -343,6 +347,12 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     if (method === 'GET' || method === 'HEAD') {
       target.log.add(entry);
       await serveFile(res, script, method === 'HEAD');
+      return;
+    }
+    // CORS hides the reply from a foreign page, but a plain form post would still change the
+    // state: it is refused unread.
+    if (!allowed) {
+      refuse(errorReply('json', 403), `origin ${req.headers.origin ?? ''} not allowed`);
       return;
     }
     if (method !== 'POST') {

@@ -2,8 +2,9 @@
 // by owners and approved by the invitees, the invitees' pending requests and served farms, the
 // advisor directory and the phone search (the flags of dataEntry.php and advisors.php that
 // farms.ts leaves, dataEntry_search.php, and the lists and approval of advisors_view.php).
-// Assignments take only the farm owner's own staff; a request needs a known owner and a known
-// invitee of the right kind, and approving it links the invitee to the owner's account.
+// Assignments take only the farm owner's own staff; a request needs a known owner (a user or a
+// company, as for the farms) and a known user invitee of the right kind, and approving it links
+// the invitee to the owner's account.
 import { isStaffOf, type FarmsState, type StaffKind, type StaffRequest } from '../state/farms.ts';
 import { advisorOccupation, nextId, type Account, type ServiceState } from '../state/index.ts';
 import { json, type Operation, type Reply } from './registry.ts';
@@ -114,7 +115,7 @@ function sendRequest(kind: StaffKind): Operation {
     handle(fields, state) {
       const owner = get(fields, 'manager_id');
       const member = get(fields, n.idKey);
-      if (!userAccount(state, owner)) return failed(`unknown owner ${owner}`);
+      if (!state.accounts.some((a) => a.id === owner)) return failed(`unknown owner ${owner}`);
       const invitee = userAccount(state, member);
       if (!invitee || member === owner) return failed(`unknown invitee ${member}`);
       if (kind === 'advisor' && !isAdvisor(invitee)) return failed(`${member} is no advisor`);

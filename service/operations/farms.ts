@@ -1,16 +1,15 @@
 // The owners' farms (listing_farms.php, add_new_farm.php, delete_farm.php) and the staff lists
 // of an owner's account with removal (the listing and delete flags of dataEntry.php and
-// advisors.php; the other flags of those scripts are in farmStaff.ts). An owner is a known user
-// account; a farm category is one of the service's; deleting a farm takes what hangs off it, and
-// removing a member from the account unassigns them from the owner's farms.
+// advisors.php; the other flags of those scripts are in farmStaff.ts). An owner is any known
+// account, a user's or a company's (the side menu opens the farm screens for both); a farm
+// category is one of the service's; deleting a farm takes what hangs off it, and removing a member
+// from the account unassigns them from the owner's farms.
 import { farmCategories, deleteFarm, removeStaff, staffOf, type CascadeState, type FarmCategory, type StaffKind } from '../state/farms.ts';
 import { nextId, type ServiceState } from '../state/index.ts';
 import { json, type Operation } from './registry.ts';
 import { FARMS_SCRIPTS as FM, field as get, queryFailed as failed } from './registry.ts';
 
-
-
-const isOwner = (state: ServiceState, id: string): boolean => state.accounts.some((a) => a.id === id && a.prev === 'user');
+const isOwner = (state: ServiceState, id: string): boolean => state.accounts.some((a) => a.id === id);
 const isCategory = (cat: string): cat is FarmCategory => (farmCategories as readonly string[]).includes(cat);
 
 /** The staff of an owner as list records, with the field names of each list. */

@@ -1,6 +1,6 @@
 // Multipart uploads: one file in the part "file" plus text fields, no action flag. A rejected
 // upload answers with a 4xx status so the phone's uploader reports a failed transfer.
-import { acceptsContent, folderOf, type Folder } from '../files.ts';
+import { acceptsContent, folderOf, pictureProblem, type Folder } from '../files.ts';
 import type { Part } from '../multipart.ts';
 import { nextId, type Account, type Company, type ServiceState } from '../state/index.ts';
 import { errorReply, json, queryFailed, text, type Reply, type Upload } from './registry.ts';
@@ -20,12 +20,17 @@ function folder(path: string): Folder {
   return f;
 }
 
-/** The one part named "file" when its content fits the folder; otherwise the reply that refuses it. */
+/**
+ * The one part named "file" when its content fits the folder (a picture within the size limit, by
+ * its header); otherwise the reply that refuses it, before anything is kept.
+ */
 function acceptedFile(files: readonly Part[], into: Folder, replies: 'json' | 'text'): Buffer | Reply {
   const matching = files.filter((p) => p.name === 'file');
   const part = matching[0];
   if (matching.length !== 1 || !part || files.length !== 1) return errorReply(replies, 400, 'expected one file, in the part "file"');
   if (!acceptsContent(into, part.data)) return errorReply(replies, 415, `content not accepted in ${into.path}`);
+  const problem = into.kind === 'picture' ? pictureProblem(part.data) : null;
+  if (problem) return errorReply(replies, 422, problem);
   return part.data;
 }
 

@@ -4,7 +4,7 @@
 import { settings } from '../settings.ts';
 import { bridge } from '../platform/bridge.ts';
 import { social } from '../platform/social.ts';
-import { el } from '../frame/dom.ts';
+import { el, putText } from '../frame/dom.ts';
 import { wholeLoad } from '../frame/gate.ts';
 import { isolated } from '../frame/isolated.ts';
 import type { Manifest } from '../frame/manifest.ts';
@@ -140,7 +140,7 @@ class SignInScreen {
         (identity) => isolated('gm_button_click', () => this.sendToken('google', identity.id)),
         (error: unknown) => {
           const feedback = document.getElementById('feedback');
-          if (feedback) feedback.textContent = `error2: ${messageOf(error)}`;
+          if (feedback) putText(feedback, `error2: ${messageOf(error)}`);
         },
       );
   };

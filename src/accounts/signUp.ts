@@ -2,7 +2,7 @@
 // the page identifier `app-signup`, the same panes, fields, requests and handlers; only the texts,
 // the picture preview (Arabic screen only) and the Facebook profile query differ.
 import type { Manifest } from '../frame/manifest.ts';
-import { alertBox } from '../frame/messages.ts';
+import { alertBox, notice } from '../frame/messages.ts';
 import { logOutcome, operation, send, type ServiceReply } from '../frame/request.ts';
 import { BUSY_CONNECTING, busyLabel } from '../frame/screen.ts';
 import { wholeLoad } from '../frame/gate.ts';
@@ -242,7 +242,9 @@ export function btn_finish_click(): void {
       if (finish) finish.textContent = FINISH_CAPTION;
       wholeLoad('home.html');
     } else if (reply.validator === PHONE_EXISTS) {
+      // The wizard stays on its last pane with every value: the person changes the number and sends again.
       if (finish) finish.textContent = FINISH_CAPTION;
+      notice(PHONE_EXISTS_LINE);
       console.log(PHONE_EXISTS_LINE);
     } else {
       // "Finish" keeps "Connecting..."; a new tap sends a new request.

@@ -3,7 +3,7 @@
 // order, then moves to that order's detail by a page transition.
 import { closeDialog } from '../frame/dialogs.ts';
 import { bindDoc } from '../frame/documentHandlers.ts';
-import { el, icon } from '../frame/dom.ts';
+import { el, icon, putText } from '../frame/dom.ts';
 import { currentShowing } from '../frame/lifetime.ts';
 import type { Manifest } from '../frame/manifest.ts';
 import { alertBox } from '../frame/messages.ts';
@@ -32,7 +32,7 @@ const filled = (...values: (string | null)[]): boolean => values.every((v) => v 
 
 function setTotal(amount: string): void {
   const total = byId('cart_total');
-  if (total) total.textContent = money(amount);
+  if (total) putText(total, money(amount));
 }
 
 function cartLine(values: { name: string; amount: string; id: string; weight: string }): HTMLElement {
@@ -49,8 +49,8 @@ function cartLine(values: { name: string; amount: string; id: string; weight: st
 function writeSeller(): void {
   const name = byId('order_company_name');
   const tag = byId('company_occupation');
-  if (name) name.textContent = param('company_name');
-  if (tag) tag.textContent = labelOfCode(param('company_occupation'));
+  if (name) putText(name, param('company_name'));
+  if (tag) putText(tag, labelOfCode(param('company_occupation')));
 }
 
 export function company_profile_new_order_success(reply: ServiceReply): void {

@@ -1,10 +1,11 @@
 // The company directory: the companies of one trade in the account's country, and a search by
 // name within them. Also the row pieces the favourites screen shares.
 import type { Manifest } from '../frame/manifest.ts';
-import { el } from '../frame/dom.ts';
+import { el, putText } from '../frame/dom.ts';
 import { latestOnly } from '../frame/latest.ts';
 import { arrangeLazyRefresh } from '../frame/pictures.ts';
 import { listOf, text } from '../frame/replies.ts';
+import { inRowGroups } from '../frame/rowGroups.ts';
 import { logOutcome, operation, send, type ServiceReply } from '../frame/request.ts';
 import { busyOff, busyOn } from '../frame/screen.ts';
 import { param, screenLink, serviceFile } from '../frame/url.ts';
@@ -42,11 +43,18 @@ export function profileLink(companyId: string, occupation: string): string {
   ]);
 }
 
-/** A company picture that waits for the lazy loader (no fallback picture). */
-export function companyPicture(card: Record<string, unknown>, className: string): HTMLImageElement {
+function waitingPicture(className: string): HTMLImageElement {
   const picture = el('img', `${className} preload-image`);
   picture.alt = '';
-  picture.dataset.original = serviceFile('profile_pics', text(card, 'company_pic'));
+  return picture;
+}
+
+const pictureSource = (card: Record<string, unknown>): string => serviceFile('profile_pics', text(card, 'company_pic'));
+
+/** A company picture that waits for the lazy loader (no fallback picture). */
+export function companyPicture(card: Record<string, unknown>, className: string): HTMLImageElement {
+  const picture = waitingPicture(className);
+  picture.dataset.original = pictureSource(card);
   return picture;
 }
 
@@ -55,27 +63,41 @@ export function listNotice(line: string): HTMLElement {
   return el('p', 'company-list-notice', line);
 }
 
-/** One directory row; start-up rows fix the picture at 65 by 65 pixels. */
-function directoryRow(card: Record<string, unknown>, occupation: string, fixedPicture: boolean): HTMLElement {
+// The empty rows, with the fixed picture and without, built once per document; each row is a deep copy filled with its values.
+const rowTemplates = new Map<boolean, HTMLElement>();
+
+function rowTemplate(fixedPicture: boolean): HTMLElement {
+  const made = rowTemplates.get(fixedPicture);
+  if (made) return made;
   const row = el('div', 'company-row list-row');
   const link = el('a', 'company-row-link');
-  link.href = profileLink(text(card, 'company_id'), occupation);
   link.append(
-    companyPicture(card, fixedPicture ? 'company-row-picture company-row-picture-fixed' : 'company-row-picture'),
-    el('h3', 'company-row-name reply-line', text(card, 'company_name')),
+    waitingPicture(fixedPicture ? 'company-row-picture company-row-picture-fixed' : 'company-row-picture'),
+    el('h3', 'company-row-name reply-line'),
     el('span', 'company-row-stars', STARS),
   );
-  const about = el('p', 'company-row-about reply-block', text(card, 'company_about'));
-  about.dir = 'rtl';
-  row.append(link, about, el('hr', 'company-row-divider'));
+  row.append(link, el('p', 'company-row-about reply-block'), el('hr', 'company-row-divider'));
+  rowTemplates.set(fixedPicture, row);
   return row;
 }
 
-/** Replaces the list's content by one row per card, built off the document and inserted once. */
+/** One directory row; start-up rows fix the picture at 65 by 65 pixels. */
+function directoryRow(card: Record<string, unknown>, occupation: string, fixedPicture: boolean): HTMLElement {
+  const row = rowTemplate(fixedPicture).cloneNode(true) as HTMLElement;
+  const link = row.firstElementChild as HTMLAnchorElement;
+  link.href = profileLink(text(card, 'company_id'), occupation);
+  const picture = link.firstElementChild as HTMLImageElement;
+  picture.dataset.original = pictureSource(card);
+  putText(picture.nextElementSibling as HTMLElement, text(card, 'company_name'));
+  const about = link.nextElementSibling as HTMLElement;
+  putText(about, text(card, 'company_about'));
+  about.dir = 'rtl';
+  return row;
+}
+
+/** Replaces the list's content by one row per card, built off the document and inserted once, in row groups. */
 export function drawRows(list: HTMLElement, reply: ServiceReply, row: (card: Record<string, unknown>) => HTMLElement): void {
-  const rows = document.createDocumentFragment();
-  for (const card of listOf(reply, 'company_list')) rows.append(row(card));
-  list.replaceChildren(rows);
+  list.replaceChildren(inRowGroups(listOf(reply, 'company_list').map(row)));
 }
 
 function listElement(): HTMLElement | null {

@@ -3,7 +3,7 @@
 // This file also owns the medication card and its picture rule, which the catalogue reads too.
 import { autocomplete } from '../kit/autocomplete.ts';
 import { closeDialog, isDialogOpen } from '../frame/dialogs.ts';
-import { el, icon } from '../frame/dom.ts';
+import { el, icon, putText } from '../frame/dom.ts';
 import { latestOnly } from '../frame/latest.ts';
 import { onScreenEnd } from '../frame/lifetime.ts';
 import type { Manifest } from '../frame/manifest.ts';
@@ -11,6 +11,7 @@ import { LIST_FAILED_LINE } from '../frame/messages.ts';
 import { arrangeLazyRefresh, DEFAULT_PICTURE, imgError } from '../frame/pictures.ts';
 import { entry, countOf, listOf, text } from '../frame/replies.ts';
 import { logOutcome, operation, send, type ServiceReply } from '../frame/request.ts';
+import { inRowGroups, type RowGroup } from '../frame/rowGroups.ts';
 import { BUSY_SEARCHING, busyLabel } from '../frame/screen.ts';
 import { encodeValue, screenLink, serviceFile } from '../frame/url.ts';
 import { settings } from '../settings.ts';
@@ -48,13 +49,16 @@ const DETAIL_FIELDS = ['composition', 'animals', 'dose', 'price', 'other'] as co
 
 function detailLine(label: string, value: HTMLElement): HTMLElement {
   const line = el('p', 'med-detail reply-block');
-  line.append(icon('fa-reply med-detail-arrow'), label, ' ', value);
+  // The label and its space are one text: every node of a card is copied for each of hundreds of cards.
+  line.append(icon('fa-reply med-detail-arrow'), `${label} `, value);
   return line;
 }
 
 /** The empty card, built once per document; each card is a deep copy filled with its values. */
 function cardTemplate(): HTMLLIElement {
   const card = el('li', 'med-card list-row');
+  // An item of the list although it sits in a row group (see cardGroup).
+  card.setAttribute('role', 'listitem');
   const head = el('a', 'collapsible-header med-head');
   head.href = '#';
   // Loaded lazily as it nears the view (see arrangeLazyRefresh); a failure shows the default picture.
@@ -80,16 +84,21 @@ export function medicationCard(m: MedicationSource, options: { ad: boolean; comp
   const head = card.firstElementChild as HTMLAnchorElement;
   const picture = head.firstElementChild as HTMLImageElement;
   picture.dataset.original = medicationPicture(field(m, 'med_img'));
-  const names = head.lastElementChild as HTMLElement;
-  const [trade, agent, maker, category] = Array.from(names.children) as HTMLElement[];
-  (trade as HTMLElement).textContent = field(m, 'trade_name');
-  (agent as HTMLElement).textContent = field(m, 'import_company');
-  (maker as HTMLElement).textContent = field(m, 'm_company');
-  (category?.lastElementChild as HTMLElement).textContent = field(m, 'category');
-  const lines = Array.from((head.nextElementSibling as HTMLElement).children);
-  DETAIL_FIELDS.forEach((name, i) => ((lines[i]?.lastElementChild as HTMLElement).textContent = field(m, name)));
-  const profile = lines[DETAIL_FIELDS.length]?.lastElementChild as HTMLAnchorElement;
-  profile.textContent = field(m, 'import_company');
+  // Walked by siblings: a list of children per card would cost more than the card's own elements.
+  const trade = (head.lastElementChild as HTMLElement).firstElementChild as HTMLElement;
+  const agent = trade.nextElementSibling as HTMLElement;
+  const maker = agent.nextElementSibling as HTMLElement;
+  putText(trade, field(m, 'trade_name'));
+  putText(agent, field(m, 'import_company'));
+  putText(maker, field(m, 'm_company'));
+  putText(maker.nextElementSibling?.lastElementChild as HTMLElement, field(m, 'category'));
+  let line = (head.nextElementSibling as HTMLElement).firstElementChild as HTMLElement;
+  for (const name of DETAIL_FIELDS) {
+    putText(line.lastElementChild as HTMLElement, field(m, name));
+    line = line.nextElementSibling as HTMLElement;
+  }
+  const profile = line.lastElementChild as HTMLAnchorElement;
+  putText(profile, field(m, 'import_company'));
   profile.href = screenLink('company_profile.html', [
     ['profile_id', options.companyId],
     ['profile_occupation', 'med'],
@@ -114,11 +123,26 @@ function appendLine(line: string): void {
   list()?.append(el('li', 'med-line reply-block', line));
 }
 
-/** Inserts the built cards at once and hands their pictures to the lazy refresh. */
-function drawCards(cards: DocumentFragment): void {
+/**
+ * A row group of the list: an item holding a list of its own, both presentational, so the cards
+ * stay the items of the one list (which then names its role itself: its own children are the
+ * groups); the inner list is what the collapsible entries need around them.
+ */
+function cardGroup(): RowGroup {
+  const group = el('li', 'row-group');
+  group.setAttribute('role', 'none');
+  const rows = el('ul', 'collapsible');
+  rows.setAttribute('role', 'none');
+  group.append(rows);
+  return { group, rows };
+}
+
+/** Inserts the built cards at once, in row groups, and hands their pictures to the lazy refresh. */
+function drawCards(cards: HTMLLIElement[]): void {
   const target = list();
   if (!target) return;
-  target.append(cards);
+  target.setAttribute('role', 'list');
+  target.append(inRowGroups(cards, cardGroup));
   arrangeLazyRefresh();
 }
 
@@ -184,10 +208,10 @@ export function search_med_cat_change(): void {
 export function med_list_identifier_success(reply: ServiceReply): void {
   list()?.replaceChildren();
   if (reply.validator === 'success') {
-    const cards = document.createDocumentFragment();
+    const cards: HTMLLIElement[] = [];
     const count = countOf(reply, 'trade_name');
     for (let i = 0; i < count; i++) {
-      cards.append(medicationCard({ arrays: reply, i }, { ad: true, companyId: entry(reply, 'company_id', i) }));
+      cards.push(medicationCard({ arrays: reply, i }, { ad: true, companyId: entry(reply, 'company_id', i) }));
     }
     drawCards(cards);
   } else if (reply.validator === 'no rows') {
@@ -204,7 +228,7 @@ export function search_med_success(reply: ServiceReply): void {
   busyLabel(document.getElementById('search_med'), SEARCH_LABEL);
   list()?.replaceChildren();
   if (reply.validator === 'success') {
-    const cards = document.createDocumentFragment();
+    const cards: HTMLLIElement[] = [];
     // Each group is one company's medications, counted by its names; a missing or empty list draws nothing.
     for (const item of listOf(reply, 'med_lists')) {
       const group = item.med_list;
@@ -212,10 +236,12 @@ export function search_med_success(reply: ServiceReply): void {
       const arrays = group as ServiceReply;
       const companyId = text(arrays, 'company_id');
       const count = countOf(arrays, 'company_name');
-      for (let i = 0; i < count; i++) cards.append(medicationCard({ arrays, i }, { ad: false, companyId }));
+      for (let i = 0; i < count; i++) cards.push(medicationCard({ arrays, i }, { ad: false, companyId }));
     }
-    drawCards(cards);
+    // Closed before the cards go in: giving the focus back brings the page's style up to date at
+    // once, which would otherwise take in every new card within this task.
     closeDialog(DIALOG);
+    drawCards(cards);
   } else if (reply.validator === 'no rows') {
     appendLine(MED_NOT_FOUND_LINE);
     closeDialog(DIALOG);

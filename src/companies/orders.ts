@@ -2,7 +2,7 @@
 // the seller's confirmation, and the seller's list and detail (dashboard/company/orders,
 // order_single), from which the seller confirms an order with a statement.
 import { closeDialog } from '../frame/dialogs.ts';
-import { el, icon } from '../frame/dom.ts';
+import { el, icon, putText } from '../frame/dom.ts';
 import type { Manifest } from '../frame/manifest.ts';
 import { arrangeLazyRefresh, withFallback } from '../frame/pictures.ts';
 import { listOf, text } from '../frame/replies.ts';
@@ -147,7 +147,7 @@ function drawLines(reply: ServiceReply, unit: string): void {
   }
   byId('order_products')?.append(lines);
   const total = byId('order_total');
-  if (total) total.textContent = money(text(reply, 'total'));
+  if (total) putText(total, money(text(reply, 'total')));
 }
 
 function otherOutcome(script: string, reply: ServiceReply): void {
@@ -157,7 +157,7 @@ function otherOutcome(script: string, reply: ServiceReply): void {
 
 function fill(id: string, value: string): void {
   const target = byId(id);
-  if (target) target.textContent = value;
+  if (target) putText(target, value);
 }
 
 export function user_order_single_page_success(reply: ServiceReply): void {

@@ -95,7 +95,7 @@ const DATA_ENTRY: Kind = {
 
 function staffRow(kind: Kind, id: string, name: string, phone: string, picture: string): HTMLElement {
   const { row, actions } = personRow({ picture, name, subtitle: SECOND_LINE, phone });
-  actions.append(idControl(`staff-row-remove ${kind.unassignClass}`, id, 'fa-xmark'));
+  actions.append(idControl(`staff-row-remove ${kind.unassignClass}`, id, 'fa-xmark', 'حذف'));
   return row;
 }
 

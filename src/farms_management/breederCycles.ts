@@ -4,7 +4,7 @@
 // service decides which cycles are active and computes every figure.
 import { closeDialog, openDialog } from '../frame/dialogs.ts';
 import { bindDoc } from '../frame/documentHandlers.ts';
-import { el } from '../frame/dom.ts';
+import { el, putText } from '../frame/dom.ts';
 import { byId, fieldValue, filled, onScreen } from '../frame/fields.ts';
 import { onScreenEnd } from '../frame/lifetime.ts';
 import type { Manifest } from '../frame/manifest.ts';
@@ -77,7 +77,7 @@ function breederCycleRow(cycleId: string, flock: string, startingDate: string, h
     ['cycle_id', cycleId],
     ['house_type', houseType],
   ]);
-  return cycleRow({ cycleId, title: FLOCK_TITLE + flock, startingDate, recordsLabel: 'سجلات الدورة', recordsHref }, 'breeder-cycle-row');
+  return cycleRow({ cycleId, title: [FLOCK_TITLE, flock], startingDate, recordsLabel: 'سجلات الدورة', recordsHref }, 'breeder-cycle-row');
 }
 
 /** Both "دورة جديدة" buttons stop opening the dialog and say why instead; nothing enables them again. */
@@ -201,7 +201,7 @@ function fillReport(reply: ServiceReply): void {
   }
   for (const line of BREEDER_REPORT_LINES) {
     const slot = reportSlot(line.field);
-    if (slot) slot.textContent = line.value(report);
+    if (slot) putText(slot, line.value(report));
   }
   // The house type comes from the address: only the table's own types count.
   const shaped = Object.hasOwn(TYPE_REPORT, current.houseType) ? TYPE_REPORT[current.houseType] : undefined;
@@ -210,7 +210,7 @@ function fillReport(reply: ServiceReply): void {
   if (hidden) hidden.hidden = true;
   for (const field of shaped.fields) {
     const slot = reportSlot(field);
-    if (slot) slot.textContent = text(report, field);
+    if (slot) putText(slot, text(report, field));
   }
 }
 

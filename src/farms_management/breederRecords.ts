@@ -6,7 +6,7 @@
 // latest dates; the screen works out only the next record's day.
 import { closeDialog } from '../frame/dialogs.ts';
 import { bindDoc, unbindDoc } from '../frame/documentHandlers.ts';
-import { el } from '../frame/dom.ts';
+import { el, putText } from '../frame/dom.ts';
 import { byId, fieldValue, filled } from '../frame/fields.ts';
 import { onScreenEnd } from '../frame/lifetime.ts';
 import type { Manifest } from '../frame/manifest.ts';
@@ -84,7 +84,7 @@ let visit: RecordsVisit | null = null;
 const all = (selector: string): HTMLElement[] => Array.from((container() ?? document).querySelectorAll<HTMLElement>(selector));
 
 function setLines(className: string, value: string): void {
-  for (const line of all(`.${className}`)) line.textContent = value;
+  for (const line of all(`.${className}`)) putText(line, value);
 }
 
 /** Gives a list's view links their log address; from then on a tap opens the log, no notice. */

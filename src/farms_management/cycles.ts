@@ -4,7 +4,7 @@
 import { closeDialog, openDialog } from '../frame/dialogs.ts';
 import { isAdvisor, dispatchValues } from '../frame/dispatchValues.ts';
 import { bindDoc } from '../frame/documentHandlers.ts';
-import { el } from '../frame/dom.ts';
+import { el, putLine, putText } from '../frame/dom.ts';
 import type { Manifest } from '../frame/manifest.ts';
 import { arrangeLazyRefresh } from '../frame/pictures.ts';
 import { listOf, text } from '../frame/replies.ts';
@@ -65,7 +65,7 @@ function broilerCycleRow(cycleId: string, house: string, startingDate: string): 
     ['cycle_id', cycleId],
     ['warehouse_number', house],
   ]);
-  return cycleRow({ cycleId, title: CYCLE_TITLE + house, startingDate, recordsLabel: 'السجلات اليومية', recordsHref });
+  return cycleRow({ cycleId, title: [CYCLE_TITLE, house], startingDate, recordsLabel: 'السجلات اليومية', recordsHref });
 }
 
 interface ListKind {
@@ -152,10 +152,10 @@ function fillReport(reply: ServiceReply): void {
     return;
   }
   const title = byId('cycle_title');
-  if (title) title.textContent = CYCLE_TITLE + text(report, 'warehouse_number');
+  if (title) putLine(title, CYCLE_TITLE, text(report, 'warehouse_number'));
   for (const line of REPORT_LINES) {
     const slot = onScreen(`#cycle_report [data-report="${line.field}"]`);
-    if (slot) slot.textContent = line.value(report);
+    if (slot) putText(slot, line.value(report));
   }
 }
 

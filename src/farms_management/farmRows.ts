@@ -1,6 +1,6 @@
 // Row pieces shared by the farm screens' lists: notices, pictures, icon links, remove icons and
 // the staff row (picture, name, a second line, call and message icons, a remove icon).
-import { el, icon } from '../frame/dom.ts';
+import { el, icon, putLine } from '../frame/dom.ts';
 import { withFallback } from '../frame/pictures.ts';
 import { text } from '../frame/replies.ts';
 import { appPicture, encodeValue, serviceFile } from '../frame/url.ts';
@@ -32,7 +32,8 @@ export function rowPicture(address: string, className = 'farm-row-picture'): HTM
 
 export interface CycleRowFields {
   cycleId: string;
-  title: string;
+  /** The title's own words, then the value that names the cycle (house or flock number). */
+  title: [words: string, value: string];
   startingDate: string;
   recordsLabel: string;
   recordsHref: string;
@@ -42,7 +43,9 @@ export interface CycleRowFields {
 export function cycleRow(fields: CycleRowFields, className = ''): HTMLElement {
   const row = el('div', `list-row cycle-row ${className}`.trim());
   const body = el('div', 'cycle-row-body');
-  body.append(el('strong', 'reply-line cycle-row-title', fields.title), el('span', 'reply-line cycle-row-date', fields.startingDate));
+  const title = el('strong', 'reply-line cycle-row-title');
+  putLine(title, ...fields.title);
+  body.append(title, el('span', 'reply-line cycle-row-date', fields.startingDate));
   const report = el('button', 'cycle_report_button cycle-row-button', 'تقرير');
   report.type = 'button';
   report.setAttribute('value', fields.cycleId);

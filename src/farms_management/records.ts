@@ -3,7 +3,7 @@
 // a finish dialog that sends nothing yet. Every figure shown comes from the service or the form.
 import { closeDialog } from '../frame/dialogs.ts';
 import { dispatchValues, isAdvisor } from '../frame/dispatchValues.ts';
-import { el } from '../frame/dom.ts';
+import { el, putLine, putText } from '../frame/dom.ts';
 import type { Manifest } from '../frame/manifest.ts';
 import { NEXT_VERSION_NOTICE, notice } from '../frame/messages.ts';
 import { text } from '../frame/replies.ts';
@@ -101,9 +101,9 @@ function indicatorRow(row: (typeof SUMMARY_ROWS)[number], value: string, indicat
 }
 
 function setDates(recordDate: string | null, advisorDate: string): void {
-  if (recordDate !== null) for (const line of (container() ?? document).querySelectorAll('.last_record_date')) line.textContent = recordDate;
+  if (recordDate !== null) for (const line of (container() ?? document).querySelectorAll<HTMLElement>('.last_record_date')) putText(line, recordDate);
   const advisor = byId('last_advisor_entry_date');
-  if (advisor) advisor.textContent = advisorDate;
+  if (advisor) putText(advisor, advisorDate);
 }
 
 const indicatorRows = SUMMARY_ROWS.filter((r) => r.series);
@@ -196,7 +196,7 @@ export function new_advisor_entry_button_click(event: MouseEvent): void {
       closeDialog('new_advisor_entry');
       notice(ENTRY_ADDED_NOTICE);
       const line = byId('last_advisor_entry_date');
-      if (line) line.textContent = text(reply, 'last_entry_date');
+      if (line) putText(line, text(reply, 'last_entry_date'));
     },
     { busy: () => busyLabel(button, BUSY_ADDING) },
   );
@@ -226,7 +226,7 @@ export function farms_cycle_records_page_block(): void {
   }
   cycleId = param('cycle_id');
   const title = byId('cycle_records_warehouse_number');
-  if (title) title.textContent = RECORDS_TITLE + param('warehouse_number');
+  if (title) putLine(title, RECORDS_TITLE, param('warehouse_number'));
   if (filled(cycleId)) send(RECORD_OPERATIONS.load, { URL_cycle_id: cycleId }, farms_cycle_records_page_success);
   byId('new_day_button')?.addEventListener('click', new_day_button_click);
   byId('new_advisor_entry_button')?.addEventListener('click', new_advisor_entry_button_click);

@@ -40,7 +40,7 @@ const NO_MATCH = 'عذراً لا توجد نتائج مطابقة لبحثك';
 const ADVISOR_SUBTITLE = 'استشارى دواجن';
 
 function addButton(className: string, id: string): HTMLAnchorElement {
-  return idControl(`staff-row-add ${className}`, id, 'fa-plus');
+  return idControl(`staff-row-add ${className}`, id, 'fa-plus', 'إضافة');
 }
 
 function advisorRow(record: Record<string, unknown>): HTMLElement {

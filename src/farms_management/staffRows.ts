@@ -20,11 +20,14 @@ export function profilePicture(name: string, className = 'staff-row-picture'): H
   return picture;
 }
 
-/** A link under a fixed scheme whose rest is the value as text (`tel:`, `sms:`). */
+const SCHEME_NAMES = { 'tel:': 'اتصال', 'sms:': 'رسالة' } as const;
+
+/** A link under a fixed scheme whose rest is the value as text (`tel:`, `sms:`), named by what it does. */
 export function schemeLink(scheme: 'tel:' | 'sms:', value: string, glyph: string, className: string): HTMLAnchorElement {
   const link = el('a', `staff-row-action ${className}`);
   // The value is percent-encoded whole, so it can never add a scheme, a query or a fragment.
   link.href = scheme + encodeValue(value);
+  link.setAttribute('aria-label', SCHEME_NAMES[scheme]);
   link.append(icon(glyph));
   return link;
 }
@@ -67,10 +70,11 @@ export function personRow(parts: PersonRowParts): { row: HTMLElement; actions: H
 }
 
 /** An icon control that carries a person's id; it is a link whose tap a document handler takes. */
-export function idControl(className: string, id: string, glyph: string): HTMLAnchorElement {
+export function idControl(className: string, id: string, glyph: string, label: string): HTMLAnchorElement {
   const control = el('a', `staff-row-action ${className}`);
   control.href = '#';
   control.setAttribute('value', id);
+  control.setAttribute('aria-label', label);
   control.dataset.id = id;
   control.append(icon(glyph));
   return control;

@@ -77,6 +77,7 @@ function farmRow(record: Record<string, unknown>): HTMLElement {
   const actions = el('div', 'staff-row-actions');
   const cogs = el('a', 'staff-row-action staff-farm-cycles');
   cogs.href = screenLink('farms_cycle.html', [['farm_id', text(record, 'farm_id')]]);
+  cogs.setAttribute('aria-label', 'الدورات');
   cogs.append(icon('fa-gears'));
   // The remove mark has no action.
   const mark = el('span', 'staff-row-action staff-row-remove');

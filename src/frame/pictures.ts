@@ -31,7 +31,15 @@ function scrollRoot(): Element | null {
 export const EAGER_SLOTS = ['profile-picture', 'company_profile_pic'] as const;
 
 const SLOTS = EAGER_SLOTS.map((id) => `#${id}`).join(', ');
-const inSlot = (img: HTMLImageElement): boolean => img.closest(SLOTS) !== null;
+
+/** The waiting pictures inside the slots (eager) or outside them (lazy). */
+function waitingPictures(kind: 'lazy' | 'eager'): HTMLImageElement[] {
+  const waiting = Array.from(document.querySelectorAll<HTMLImageElement>('img.preload-image'));
+  // A screen with no slot (every list screen) needs no test per picture.
+  const slots = Array.from(document.querySelectorAll(SLOTS));
+  if (slots.length === 0) return kind === 'eager' ? [] : waiting;
+  return waiting.filter((img) => slots.some((slot) => slot.contains(img)) === (kind === 'eager'));
+}
 
 /** Lazy loading (within 100 px of view, fading in) for pictures of the screen in front. */
 export function lazyLoad(pictures: Iterable<HTMLImageElement>): void {
@@ -46,8 +54,7 @@ function arrange(kind: 'lazy' | 'eager', handOn: (pictures: HTMLImageElement[]) 
   if (arranged.has(kind)) return;
   arranged.add(kind);
   onRequestsIdle(() => {
-    const waiting = Array.from(document.querySelectorAll<HTMLImageElement>('img.preload-image'));
-    const pictures = waiting.filter((img) => inSlot(img) === (kind === 'eager'));
+    const pictures = waitingPictures(kind);
     for (const p of pictures) p.classList.remove('preload-image');
     if (pictures.length) handOn(pictures);
   });

@@ -19,7 +19,14 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A reply body read as a JSON object; null when it is not JSON, or JSON but no object. */
+/** What a `validator` that is no text reads as: a value no screen lists, so all treat it as unknown. */
+export const UNLISTED_VALIDATOR = '(validator not a text)';
+
+/**
+ * A reply body read as a JSON object; null when it is not JSON, or JSON but no object. A
+ * `validator` that is present but no text (a number, null, an object...) becomes UNLISTED_VALIDATOR
+ * here, once, so that no screen compares, looks up or prints anything but a text.
+ */
 export function readReply(body: string): ServiceReply | null {
   let parsed: unknown;
   try {
@@ -27,7 +34,9 @@ export function readReply(body: string): ServiceReply | null {
   } catch {
     return null;
   }
-  return isRecord(parsed) ? parsed : null;
+  if (!isRecord(parsed)) return null;
+  if ('validator' in parsed && typeof parsed.validator !== 'string') parsed.validator = UNLISTED_VALIDATOR;
+  return parsed as ServiceReply;
 }
 
 /** The records of the list `field`: a missing or non-array list gives none; non-objects are skipped. */

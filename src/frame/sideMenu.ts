@@ -4,9 +4,10 @@
 import { setupDrawer } from '../kit/drawer.ts';
 import { store } from '../platform/store.ts';
 import { settings } from '../settings.ts';
+import { putText } from './dom.ts';
 import { onScreenEnd } from './lifetime.ts';
 import { withFallback } from './pictures.ts';
-import { screenLink, serviceFile } from './url.ts';
+import { screenFolder, screenLink, serviceFile } from './url.ts';
 import { ADVISOR, shownOccupation } from './dispatchValues.ts';
 
 /** What the account-dependent entries follow: `prev` and `occupation`, independently. */
@@ -23,8 +24,8 @@ export type Icon = { picture: string } | { symbol: string };
 /**
  * How a target address is written from the screen's folder (see VARIANTS):
  * - fromTop: the way up to the top folder, then the whole top-folder address;
- * - fromAccount: relative to the account's own dashboard folder in the dashboard variant, to
- *   the farm folder in the farm variant;
+ * - fromAccount: the shortest way from the folder the screen really lies in (a company's order
+ *   detail lies among the user screens, for one);
  * - fromDashboards: the way up to `dashboard/`, then the rest of the address.
  */
 export type Form = 'fromTop' | 'fromAccount' | 'fromDashboards';
@@ -119,8 +120,6 @@ export type Holder = 'sideMenuConstructor' | 'sideMenuConstructor_dashboard' | '
 
 export interface Variant {
   holder: Holder;
-  /** Folder of the screens holding it; a dashboard screen lies in its account's own folder. */
-  folder: (account: Account) => string;
   /** The way up to the top folder. */
   up: string;
   /** The way up to `dashboard/`. */
@@ -132,17 +131,15 @@ export interface Variant {
 
 /** The variants in the order their holders are looked for; the first present is built. */
 export const VARIANTS: readonly Variant[] = [
-  { holder: 'sideMenuConstructor', folder: () => '', up: '', toDashboards: 'dashboard/', signout: 'signout' },
+  { holder: 'sideMenuConstructor', up: '', toDashboards: 'dashboard/', signout: 'signout' },
   {
     holder: 'sideMenuConstructor_dashboard',
-    folder: (a) => (a.company ? 'dashboard/company' : 'dashboard/user'),
     up: '../../',
     toDashboards: '../',
     signout: 'signout_dashboard',
   },
   {
     holder: 'sideMenuConstructor_farms',
-    folder: () => 'dashboard/user/farms_management',
     up: '../../../',
     toDashboards: '../../',
     signout: 'signout_farms',
@@ -162,12 +159,12 @@ function relativeTo(folder: string, screen: string): string {
   return '../'.repeat(from.length - common) + to.slice(common).join('/');
 }
 
-/** The link address of a target as the variant writes it. */
-export function targetHref(target: Target, variant: Variant, account: Account): string {
+/** The link address of a target as the variant writes it on a screen of `folder`. */
+export function targetHref(target: Target, variant: Variant, folder: string): string {
   let path: string;
   if (target.form === 'fromTop') path = variant.up + target.screen;
   else if (target.form === 'fromDashboards') path = variant.toDashboards + target.screen.replace(/^dashboard\//, '');
-  else path = relativeTo(variant.folder(account), target.screen);
+  else path = relativeTo(folder, target.screen);
   return screenLink(path + SCREEN_EXTENSION, target.params ?? []);
 }
 
@@ -177,6 +174,8 @@ const resolve = <T>(value: PerAccount<T>, account: Account): T =>
 interface Context {
   variant: Variant;
   account: Account;
+  /** The folder of the screen in front, from the top folder. */
+  folder: string;
 }
 
 function iconOf(icon: Icon, ctx: Context): HTMLElement {
@@ -228,7 +227,7 @@ function entryItem(entry: MenuEntry, ctx: Context): HTMLLIElement {
     }
     case 'link':
       return item(
-        link(resolve(entry.label, ctx.account), entry.icon, targetHref(resolve(entry.target, ctx.account), ctx.variant, ctx.account), ctx),
+        link(resolve(entry.label, ctx.account), entry.icon, targetHref(resolve(entry.target, ctx.account), ctx.variant, ctx.folder), ctx),
       );
     case 'divider': {
       const li = item();
@@ -260,10 +259,10 @@ function headerItem(name: string, occupation: string, picture: string | null, ct
   avatar.src = serviceFile('profile_pics', picture);
   const nameLine = document.createElement('span');
   nameLine.className = 'side-menu-name';
-  nameLine.textContent = name;
+  putText(nameLine, name);
   const occupationLine = document.createElement('span');
   occupationLine.className = 'side-menu-occupation';
-  occupationLine.textContent = occupation;
+  putText(occupationLine, occupation);
   const account = document.createElement('div');
   account.className = 'side-menu-account';
   account.append(avatar, nameLine, occupationLine);
@@ -288,7 +287,7 @@ function buildMenu(holder: HTMLElement, variant: Variant): void {
   const occupation = s.get('occupation');
   const account: Account = { company: s.get('prev') === 'company', advisor: occupation === ADVISOR };
   const name = (account.company ? s.get('company_name') : s.get('username')) ?? '';
-  const ctx: Context = { variant, account };
+  const ctx: Context = { variant, account, folder: screenFolder() };
 
   const drawer = document.createElement('ul');
   drawer.id = 'slide-out';

@@ -55,6 +55,14 @@ export function folderDepth(address: string = location.href): number {
   return path.slice(base.length).split('/').length - 1;
 }
 
+/** The folder of the current screen from the top folder ("", "dashboard/user", ...). */
+export function screenFolder(address: string = location.href): string {
+  const base = appRoot().pathname;
+  const path = new URL(address, location.href).pathname;
+  if (!path.startsWith(base)) return '';
+  return path.slice(base.length).split('/').slice(0, -1).join('/');
+}
+
 /** The relative way from the current screen's folder up to the top folder ("", "../../", ...). */
 export function toTop(address?: string): string {
   return '../'.repeat(folderDepth(address));

@@ -1,8 +1,13 @@
 /**
  * Autocomplete fed by a callback: suggestions for the typed text in `ul#<dropdownId>` right after
- * the input, the typed part highlighted; one choice fills the input.
+ * the input, the typed part highlighted; one choice fills the input. The list opens under the
+ * input over everything, a dialog's edge included (see floating.ts).
  */
 import { Disposer, closestIn } from './dispose.ts';
+import { floating } from './floating.ts';
+
+/** The suggestions take at most this share of the window's height. */
+const LIST_SHARE = 0.4;
 
 export interface Suggestion {
   id: string;
@@ -46,6 +51,8 @@ export function autocomplete(
   list.setAttribute('role', 'listbox');
   list.hidden = true;
   input.after(list);
+  const float = floating(input, list, LIST_SHARE);
+  d.add(float.hide);
 
   const previousAutocomplete = input.getAttribute('autocomplete');
   input.setAttribute('autocomplete', 'off');
@@ -56,6 +63,7 @@ export function autocomplete(
 
   const items = (): HTMLElement[] => Array.from(list.querySelectorAll<HTMLElement>('li.ac-item'));
   const hide = (): void => {
+    float.hide();
     list.hidden = true;
     list.replaceChildren();
     active = -1;
@@ -103,6 +111,8 @@ export function autocomplete(
       list.replaceChildren(...found.map((item) => row(item, typed)));
       active = -1;
       list.hidden = found.length === 0;
+      if (list.hidden) float.hide();
+      else float.show();
     });
   };
 

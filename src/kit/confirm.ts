@@ -9,9 +9,11 @@
  *
  * "تأكيد" closes and runs onConfirm; "إغلاق", Escape and a tap on the overlay only close. It scales
  * in on open and out on close (class `confirm-closing`), then the overlay is removed. Living inside
- * the screen's container, it ends with the screen even without destroy().
+ * the screen's container, it ends with the screen even without destroy(). While it is there the
+ * rest of the document is inert; at its removal the focus goes back to the control that had it.
  */
 import { Disposer } from './dispose.ts';
+import { focusReturn, inertOutside } from './modality.ts';
 
 export interface ConfirmOptions {
   /** Where the dialog is appended: the screen's container, so it goes with the screen. */
@@ -93,7 +95,9 @@ export function confirmDialog(options: ConfirmOptions): ConfirmDialog {
     if ((ev as KeyboardEvent).key === 'Escape') close();
   });
 
+  d.add(focusReturn(overlay));
   container.append(overlay);
+  d.add(inertOutside([overlay]));
   // The safe choice takes the focus, so a stray Enter does not confirm a removal.
   cancel.focus();
 

@@ -6,10 +6,15 @@
  * is drawn as its text alone. Typing in the search field keeps the entries whose name (or code)
  * holds the typed text.
  *
- * The select is marked enhanced ('country') so that the styled selects leave it alone.
+ * The select is marked enhanced ('country') so that the styled selects leave it alone. It keeps its
+ * label, which also names the list (a listbox of options) and the button; the panel opens whole
+ * inside the window, over whatever holds it (see floating.ts). Down from the search field enters
+ * the list, which works from the keyboard (listbox.ts).
  */
 import { Disposer, closestIn } from './dispose.ts';
-import { markEnhanced } from './select.ts';
+import { floating } from './floating.ts';
+import { listboxKeys } from './listbox.ts';
+import { markEnhanced, nameStandIns } from './select.ts';
 
 export interface Country {
   code: string;
@@ -98,6 +103,7 @@ export function countrySelect(select: HTMLSelectElement, options: CountrySelectO
   list.setAttribute('role', 'listbox');
   const none = doc.createElement('li');
   none.className = 'country-none';
+  none.setAttribute('role', 'presentation');
   none.textContent = options.noMatch;
   none.hidden = true;
   panel.append(search, list);
@@ -105,6 +111,20 @@ export function countrySelect(select: HTMLSelectElement, options: CountrySelectO
   select.before(wrapper);
   select.classList.add('select-native-hidden');
   d.add(() => select.classList.remove('select-native-hidden'));
+  d.add(nameStandIns(select, wrapper, trigger, list, 'kit-country'));
+  const float = floating(trigger, panel);
+  d.add(float.hide);
+  const keys = listboxKeys(
+    list,
+    {
+      choose: (li) => choose(Number(li.dataset.index)),
+      close: (refocus) => {
+        close();
+        if (refocus) trigger.focus({ preventScroll: true });
+      },
+    },
+    d,
+  );
 
   /** One entry: the flag (for an option with a value) and the name, built as nodes. */
   const entry = (option: HTMLOptionElement, tag: 'li' | 'span'): HTMLElement => {
@@ -143,6 +163,7 @@ export function countrySelect(select: HTMLSelectElement, options: CountrySelectO
       if (hit) shown += 1;
     }
     none.hidden = shown > 0;
+    keys.reset();
   };
 
   const refresh = (): void => {
@@ -165,6 +186,7 @@ export function countrySelect(select: HTMLSelectElement, options: CountrySelectO
 
   let offOutside: (() => void) | null = null;
   const close = (): void => {
+    float.hide();
     panel.hidden = true;
     wrapper.classList.remove('country-open');
     trigger.setAttribute('aria-expanded', 'false');
@@ -178,6 +200,7 @@ export function countrySelect(select: HTMLSelectElement, options: CountrySelectO
     panel.hidden = false;
     wrapper.classList.add('country-open');
     trigger.setAttribute('aria-expanded', 'true');
+    float.show();
     search.focus({ preventScroll: true });
     offOutside ??= d.on(doc, 'click', (ev) => {
       if (!(ev.target instanceof Node) || !wrapper.contains(ev.target)) close();
@@ -199,6 +222,10 @@ export function countrySelect(select: HTMLSelectElement, options: CountrySelectO
   d.on(search, 'keydown', (ev) => {
     const key = (ev as KeyboardEvent).key;
     if (key === 'Escape') close();
+    if (key === 'ArrowDown') {
+      ev.preventDefault();
+      keys.focusCurrent();
+    }
     if (key === 'Enter') {
       ev.preventDefault();
       const first = Array.from(list.querySelectorAll<HTMLElement>('li[role="option"]')).find((li) => !li.hidden && !li.classList.contains('disabled'));

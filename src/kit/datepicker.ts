@@ -1,9 +1,12 @@
 /**
  * Full-screen picker of one date. Days whose local midnight is earlier than `min` are disabled
  * (with no `min`, every day is open); there is no latest day. Choosing a day keeps the picker
- * open; closing (its button or a tap outside) reports the choice or null.
+ * open; closing (its button or a tap outside) reports the choice or null. The picker is a modal
+ * dialog named by its month title: the rest of the document is inert while it is open, and the
+ * focus goes back to the control that opened it.
  */
 import { Disposer, closestIn } from './dispose.ts';
+import { focusReturn, inertOutside, nameByTitle } from './modality.ts';
 
 export interface DatePickerOptions {
   /** Element that holds the picker's overlay while it is open (the screen's content). */
@@ -166,6 +169,7 @@ export function createDatePicker(options: DatePickerOptions): DatePicker {
     const nextBtn = button('datepicker-next', '›', names.next);
     title = doc.createElement('div');
     title.className = 'datepicker-title';
+    nameByTitle(picker, title);
     head.append(prevBtn, title, nextBtn);
     grid = doc.createElement('div');
     grid.className = 'datepicker-grid';
@@ -198,7 +202,9 @@ export function createDatePicker(options: DatePickerOptions): DatePicker {
     });
 
     draw();
+    s.add(focusReturn(overlay));
     container.append(overlay);
+    s.add(inertOutside([overlay]));
     confirm.focus();
   };
 

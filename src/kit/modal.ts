@@ -1,8 +1,14 @@
 /**
  * Dialogs: elements of class `modal` inside root, opened by `a.modal-trigger[href="#id"]`, closed by
  * any `.modal-close` inside them or a tap on the overlay behind them.
+ *
+ * Each is a modal dialog named by its own title (its first heading). While one is open the rest of
+ * the document is inert and the focus is in the dialog; closing gives the focus back to the control
+ * that had it at the opening. The screens' dialogs stay their own elements (divs placed by the page
+ * shell, moved by the keyboard lift), so the kit marks them rather than swapping in `<dialog>`.
  */
 import { Disposer, closestIn } from './dispose.ts';
+import { focusReturn, inertOutside, nameByTitle } from './modality.ts';
 
 export interface Modals {
   open(id: string): void;
@@ -13,7 +19,7 @@ export interface Modals {
 
 export function setupModals(root: Element): Modals {
   const d = new Disposer();
-  // Per open dialog: takes its overlay away again.
+  // Per open dialog: takes its overlay away again, frees the background and gives the focus back.
   const overlays = new Map<HTMLElement, () => void>();
 
   const dialogs = (): HTMLElement[] => Array.from(root.querySelectorAll<HTMLElement>('.modal'));
@@ -23,8 +29,9 @@ export function setupModals(root: Element): Modals {
     m.classList.remove('modal-open');
     m.style.display = 'none';
     m.setAttribute('aria-hidden', 'true');
-    overlays.get(m)?.();
+    const undo = overlays.get(m);
     overlays.delete(m);
+    undo?.();
   };
   const show = (m: HTMLElement): void => {
     if (overlays.has(m)) return;
@@ -32,19 +39,28 @@ export function setupModals(root: Element): Modals {
     overlay.className = 'modal-overlay';
     const offTap = d.on(overlay, 'click', () => hide(m));
     const removeNode = d.add(() => overlay.remove());
+    const giveFocusBack = focusReturn(m);
+    m.before(overlay);
+    const freeBackground = inertOutside([m, overlay]);
     overlays.set(m, () => {
       offTap();
       removeNode();
+      freeBackground();
+      giveFocusBack();
     });
-    m.before(overlay);
     m.classList.add('modal-open');
     m.style.display = 'block';
     m.removeAttribute('aria-hidden');
     m.scrollTop = 0;
+    // The dialog itself takes the focus: a field would bring up the keyboard (and the lift).
+    m.focus({ preventScroll: true });
   };
 
   dialogs().forEach((m) => {
     m.setAttribute('role', 'dialog');
+    m.setAttribute('aria-modal', 'true');
+    m.tabIndex = -1;
+    nameByTitle(m);
     hide(m);
   });
 

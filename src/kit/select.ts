@@ -9,8 +9,16 @@
  *
  * While enhanced (by this widget or another, see markEnhanced) the select carries
  * `data-kit-enhanced`; styledSelect leaves such a select alone.
+ *
+ * Names: the select keeps its own label; a select without one is named by its prompt, else by the
+ * title of the dialog it sits in (see selectNameIds). The list is a listbox of options under the
+ * same name, the button reads that name and the chosen text. The list opens over the dialog's edge
+ * (see floating.ts) with the focus on the chosen option, and works from the keyboard (listbox.ts).
  */
 import { Disposer, closestIn } from './dispose.ts';
+import { floating } from './floating.ts';
+import { listboxKeys } from './listbox.ts';
+import { idOf, titleOf } from './modality.ts';
 
 export interface StyledSelect {
   /** Rebuilds the list from the select's current options and selection. */
@@ -43,6 +51,51 @@ function promptOf(select: HTMLSelectElement): string {
 }
 
 /**
+ * Ids of the elements that name `select`, for its styled stand-ins: its labels, else the elements
+ * its aria-labelledby names, else a hidden element (appended to `holder`) holding its aria-label.
+ * A select named by none of these is named here (aria-labelledby) by its prompt, held the same
+ * way, else by the title of the dialog it sits in. The returned function takes that name back.
+ */
+/**
+ * Names the styled stand-ins of `select` (its trigger and its list) as `select` is named, and
+ * points the trigger at the list; returns what takes the naming back.
+ */
+export function nameStandIns(select: HTMLSelectElement, holder: Element, trigger: HTMLElement, list: HTMLElement, prefix: string): () => void {
+  const name = selectNameIds(select, holder);
+  if (name.ids.length > 0) {
+    list.setAttribute('aria-labelledby', name.ids.join(' '));
+    trigger.setAttribute('aria-labelledby', [...name.ids, idOf(trigger, prefix)].join(' '));
+  }
+  trigger.setAttribute('aria-controls', idOf(list, 'kit-list'));
+  return name.undo;
+}
+
+export function selectNameIds(select: HTMLSelectElement, holder: Element): { ids: string[]; undo: () => void } {
+  const labels = Array.from(select.labels ?? []);
+  if (labels.length > 0) return { ids: labels.map((l) => idOf(l, 'kit-label')), undo: () => {} };
+  const named = (select.getAttribute('aria-labelledby') ?? '').split(/\s+/).filter((id) => id && select.ownerDocument.getElementById(id));
+  if (named.length > 0) return { ids: named, undo: () => {} };
+  const said = select.getAttribute('aria-label')?.trim();
+  const text = said || promptOf(select).trim();
+  let id: string | null = null;
+  if (text) {
+    const name = select.ownerDocument.createElement('span');
+    name.hidden = true;
+    name.textContent = text;
+    holder.append(name);
+    id = idOf(name, 'kit-name');
+  } else {
+    const title = select.closest('.modal, [role="dialog"], dialog');
+    const heading = title ? titleOf(title) : null;
+    if (heading) id = idOf(heading, 'kit-title');
+  }
+  if (!id) return { ids: [], undo: () => {} };
+  if (said) return { ids: [id], undo: () => {} };
+  select.setAttribute('aria-labelledby', id);
+  return { ids: [id], undo: () => select.removeAttribute('aria-labelledby') };
+}
+
+/**
  * Styles `select`. On a select already enhanced it adds nothing: the handle's refresh reaches the
  * styled select there (if it is one) and its destroy does nothing.
  */
@@ -70,10 +123,25 @@ export function styledSelect(select: HTMLSelectElement): StyledSelect {
   select.classList.add('select-native-hidden');
   d.add(() => select.classList.remove('select-native-hidden'));
   if (select.disabled) trigger.disabled = true;
+  d.add(nameStandIns(select, wrapper, trigger, list, 'kit-select'));
+  const float = floating(trigger, list);
+  d.add(float.hide);
+  const keys = listboxKeys(
+    list,
+    {
+      choose: (li) => choose(li),
+      close: (refocus) => {
+        close();
+        if (refocus) trigger.focus({ preventScroll: true });
+      },
+    },
+    d,
+  );
 
   let offOutside: (() => void) | null = null;
 
   const close = (): void => {
+    float.hide();
     list.hidden = true;
     wrapper.classList.remove('select-open');
     trigger.setAttribute('aria-expanded', 'false');
@@ -85,6 +153,8 @@ export function styledSelect(select: HTMLSelectElement): StyledSelect {
     list.hidden = false;
     wrapper.classList.add('select-open');
     trigger.setAttribute('aria-expanded', 'true');
+    float.show();
+    keys.focusCurrent();
     offOutside ??= d.on(doc, 'click', (ev) => {
       if (!(ev.target instanceof Node) || !wrapper.contains(ev.target)) close();
     });
@@ -95,12 +165,13 @@ export function styledSelect(select: HTMLSelectElement): StyledSelect {
     const prompting = !chosen || chosen.disabled;
     trigger.textContent = chosen ? chosen.text : promptOf(select);
     trigger.classList.toggle('select-placeholder', prompting);
-    for (const li of Array.from(list.children)) {
+    for (const li of Array.from(list.querySelectorAll('li[role="option"]'))) {
       const idx = Number((li as HTMLElement).dataset.index);
       const on = chosen !== null && idx === chosen.index;
       li.classList.toggle('selected', on);
       li.setAttribute('aria-selected', String(on));
     }
+    keys.reset();
   };
 
   const refresh = (): void => {
@@ -109,6 +180,8 @@ export function styledSelect(select: HTMLSelectElement): StyledSelect {
       if (child instanceof HTMLOptGroupElement) {
         const label = doc.createElement('li');
         label.className = 'optgroup';
+        // A heading between the options, not an option itself.
+        label.setAttribute('role', 'presentation');
         label.textContent = child.label;
         list.append(label);
         for (const opt of Array.from(child.children)) {
@@ -136,16 +209,20 @@ export function styledSelect(select: HTMLSelectElement): StyledSelect {
   d.on(trigger, 'keydown', (ev) => {
     if ((ev as KeyboardEvent).key === 'Escape') close();
   });
-  d.on(list, 'click', (ev) => {
-    const li = closestIn(ev, 'li[role="option"]', list);
-    if (!li || li.classList.contains('disabled')) return;
+  const choose = (li: Element): void => {
+    if (li.classList.contains('disabled')) return;
     const opt = select.options[Number((li as HTMLElement).dataset.index)];
     if (!opt || opt.disabled) return;
     close();
+    trigger.focus({ preventScroll: true });
     if (select.selectedIndex === opt.index) return;
     select.selectedIndex = opt.index;
     showSelected();
     select.dispatchEvent(new Event('change', { bubbles: true }));
+  };
+  d.on(list, 'click', (ev) => {
+    const li = closestIn(ev, 'li[role="option"]', list);
+    if (li) choose(li);
   });
   // Other code may set the value and fire change itself.
   d.on(select, 'change', showSelected);

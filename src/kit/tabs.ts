@@ -11,8 +11,13 @@
  *
  * One delegated listener per root, so strips appended later switch too (`refresh()` gives them
  * their entry state before the first tap). Headers with a fragment href never change the address.
+ *
+ * Roles: the strip is a `tablist` (list items between it and its headers are presentational), each
+ * header a `tab` with `aria-selected` and `aria-controls` naming its panel, each panel a `tabpanel`
+ * labelled by its header.
  */
 import { Disposer, closestIn } from './dispose.ts';
+import { idOf } from './modality.ts';
 import { slide, type Slide } from './slide.ts';
 
 /** Class of the active header on the farm screens. */
@@ -121,13 +126,22 @@ export function tabStrips(root: Element, options: TabsOptions): TabStrips {
 
   const activate = (strip: Element, active: Element, animate: boolean): void => {
     seen.add(strip);
+    strip.setAttribute('role', 'tablist');
     const shownPanel = panelOf(active, root);
     for (const h of headersOf(strip)) {
       const on = h === active;
       h.classList.toggle(activeClass, on);
       h.setAttribute('role', 'tab');
       h.setAttribute('aria-selected', String(on));
+      for (let between = h.parentElement; between && between !== strip; between = between.parentElement) {
+        between.setAttribute('role', 'presentation');
+      }
       const panel = panelOf(h, root);
+      if (panel) {
+        h.setAttribute('aria-controls', idOf(panel, 'kit-panel'));
+        panel.setAttribute('role', 'tabpanel');
+        panel.setAttribute('aria-labelledby', idOf(h, 'kit-tab'));
+      }
       if (panel && panel !== shownPanel) setShown(panel, false, animate);
     }
     if (shownPanel) setShown(shownPanel, true, animate);

@@ -1,7 +1,7 @@
 // What the events and new-products screens share: the list rows with their publisher link, the
 // date ribbon, the filling of a single screen, the picked-picture preview and the reading of an
 // upload's reply.
-import { el, icon } from '../frame/dom.ts';
+import { el, icon, putText } from '../frame/dom.ts';
 import { byId } from '../frame/fields.ts';
 import { stepBackOnce } from '../frame/history.ts';
 import { currentShowing, stillInFront } from '../frame/lifetime.ts';
@@ -153,7 +153,7 @@ function fillPicture(id: string, source: string, className: string, fallback: bo
 
 function fillText(id: string, value: string): void {
   const slot = byId(id);
-  if (slot) slot.textContent = value;
+  if (slot) putText(slot, value);
 }
 
 /** Fills a single event or new product from a "success" reply of its single form. */

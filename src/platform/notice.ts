@@ -29,6 +29,9 @@ export const webNotices: Notices = {
     const toast = document.createElement('div');
     toast.className = 'native-toast';
     toast.dataset.duration = duration;
+    // The message is a line of its own: it reads in its own direction (an English message left to
+    // right, its full stop at its end) inside the right-to-left document.
+    toast.dir = 'auto';
     toast.textContent = text;
     host.appendChild(toast);
     setTimeout(() => toast.remove(), DURATION_MS[duration]);

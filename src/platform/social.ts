@@ -58,8 +58,11 @@ function choose(provider: 'google' | 'facebook'): Promise<SocialIdentity> {
     overlay.setAttribute('dir', 'ltr');
     const box = document.createElement('div');
     box.className = 'social-chooser-box';
+    overlay.setAttribute('aria-modal', 'true');
     const title = document.createElement('p');
+    title.id = 'social-chooser-title';
     title.textContent = provider === 'google' ? 'Google (local stand-in)' : 'Facebook (local stand-in)';
+    overlay.setAttribute('aria-labelledby', title.id);
     box.append(title);
     const finish = (outcome: () => void) => {
       overlay.remove();

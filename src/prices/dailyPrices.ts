@@ -3,7 +3,7 @@
 // sorts, and sending the prices of every sort for the date chosen in the set-up's date picker.
 import { closeDialog } from '../frame/dialogs.ts';
 import { bindDoc } from '../frame/documentHandlers.ts';
-import { el, icon } from '../frame/dom.ts';
+import { el, icon, putText } from '../frame/dom.ts';
 import { byId, fieldValue, filled } from '../frame/fields.ts';
 import { onScreenEnd } from '../frame/lifetime.ts';
 import type { Manifest } from '../frame/manifest.ts';
@@ -63,11 +63,16 @@ function sortRow(sort: Sort): HTMLElement {
     picture.dataset.original = starPicture();
   }
   const body = el('div', 'sort-row-body');
-  const heading = el('h3', 'sort-row-title reply-line', sort.isDefault ? `%${sort.name}` : sort.name);
-  // Left to right: the sign stands at the left end, after an Arabic name.
-  if (sort.isDefault) heading.dir = 'ltr';
-  const last = el('p', 'sort-row-line', LAST_LINE);
+  const heading = el('h3', 'sort-row-title reply-line', sort.isDefault ? undefined : sort.name);
+  if (sort.isDefault) {
+    // Left to right: the sign stands at the left end, after an Arabic name. The name keeps its own
+    // direction inside, so a sign of its own ("23%") stays beside its number.
+    heading.dir = 'ltr';
+    heading.append('%', el('bdi', '', sort.name));
+  }
+  const last = el('p', 'sort-row-line');
   last.dir = 'ltr';
+  putText(last, LAST_LINE);
   const history = el('a', 'sort-row-history', HISTORY_LINK);
   history.href = screenLink(HISTORY_SCREEN, [
     ['sort_id', sort.id],

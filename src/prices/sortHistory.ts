@@ -1,6 +1,6 @@
 // One sort's price history (sort_daily_prices): the sort's name as the single tab, then one row
 // per date the company priced it, in the order the service sends them.
-import { el } from '../frame/dom.ts';
+import { el, putText } from '../frame/dom.ts';
 import { byId } from '../frame/fields.ts';
 import type { Manifest } from '../frame/manifest.ts';
 import { arrangeLazyRefresh } from '../frame/pictures.ts';
@@ -24,11 +24,13 @@ function historyRow(date: string, price: string): HTMLElement {
   picture.alt = '';
   picture.dataset.original = appPicture('images/pictures/date.jpg');
   const body = el('div', 'sort-history-body');
-  const heading = el('h3', 'sort-history-date reply-line', date);
+  const heading = el('h3', 'sort-history-date reply-line');
   heading.dir = 'auto';
+  putText(heading, date);
   body.append(heading, el('p', 'sort-history-line'));
-  const badge = el('span', 'sort-history-price', `${price}${CURRENCY}`);
+  const badge = el('span', 'sort-history-price');
   badge.dir = 'ltr';
+  putText(badge, `${price}${CURRENCY}`);
   row.append(picture, body, badge);
   return row;
 }

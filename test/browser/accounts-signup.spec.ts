@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { APP, SERVICE, expect, goVia, nextReply, resetService, scriptPlatform, serviceLog, setRecord, shown, test, type LogEntry } from './helpers.ts';
+import { APP, SERVICE, expect, glyphs, goVia, nextReply, resetService, scriptPlatform, serviceLog, setRecord, shown, test, type Glyph, type LogEntry } from './helpers.ts';
 
 test.beforeEach(async ({ request }) => {
   await resetService(request);
@@ -139,6 +139,13 @@ test.describe('sign-up wizard', () => {
     }
     await at(page, 'global_market');
     await expect(finish(page)).toBeVisible();
+    // Each note's text begins with its full stop; drawn left to right, the stop ends the Arabic sentence.
+    const notes = page.locator('[data-pane="global_market"] .signup-note');
+    await expect(notes).toHaveText(['.للشركات المُسوقة لعلامة تجارية أخرى', '.للشركات المُصنعة للمنتجات']);
+    for (let i = 0; i < 2; i++) {
+      const [stop, ...words] = await glyphs(notes.nth(i));
+      expect(words.every((g) => g.x > (stop as Glyph).x)).toBe(true);
+    }
     await page.check('#agent');
     for (let round = 0; round < 2; round++) {
       await page.check('#maker');
@@ -171,7 +178,7 @@ test.describe('sign-up wizard', () => {
     });
   });
 
-  test('"Phone Number Exists": caption back, still on the last pane with every value, no notice, one console line', async ({ page }) => {
+  test('"Phone Number Exists": caption back, the message as the notice, still on the last pane with every value', async ({ page }) => {
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
     let dialogs = 0;
@@ -186,7 +193,9 @@ test.describe('sign-up wizard', () => {
     await expect(finish(page)).toHaveText('Connecting...');
     await expect(finish(page)).toHaveText('Finish');
     await at(page, 'country');
-    await expect(page.locator('#native-toasts .native-toast')).toHaveCount(0);
+    const notice = page.locator('#native-toasts .native-toast');
+    await expect(notice).toHaveText('رقم الهاتف الذى تحاول التسجيل به موجود بالفعل على النظام');
+    await expect(notice).toHaveAttribute('data-duration', 'long');
     expect(dialogs).toBe(0);
     expect(lines).toContain('رقم الهاتف الذى تحاول التسجيل به موجود بالفعل على النظام');
     expect(lines.join('\n')).not.toContain('pass-1234');

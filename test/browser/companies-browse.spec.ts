@@ -104,6 +104,8 @@ test.describe('company directory', () => {
     const box = page.locator('#company_list_search');
     await typeInto(box, 'مصن');
     await typeInto(box, 'مصنع');
+    // The reply to "مصنع" blurs the box when it draws: a key pressed before then could be lost.
+    await expect(box).not.toBeFocused();
     await box.press('Backspace');
     // The second and third searches ("مصنع", then "مصن" again) answer first; the first one comes late.
     await expect.poll(async () => (await sent(request, 'search_company_list')).length).toBe(3);

@@ -51,6 +51,16 @@ async function chooseCategory(page: Page, label: string): Promise<void> {
   await page.locator('#med_search .select-options li', { hasText: label }).click();
 }
 
+/**
+ * Chooses the category and waits for its word list: on "success" it puts a fresh, empty search field
+ * in place of the old one, so text typed before it arrives is gone.
+ */
+async function chooseCategoryAndWords(page: Page, label: string): Promise<void> {
+  const old = await page.locator('#search_med_q').elementHandle();
+  await chooseCategory(page, label);
+  await expect.poll(() => old?.evaluate((field) => field.isConnected)).toBe(false);
+}
+
 const searches = async (request: Parameters<typeof serviceLog>[0]) => (await serviceLog(request)).filter((e) => e.flag === 'search_med');
 
 test('featured cards: every one drawn with "اعلان", the picture rule, its own company link, details on tap', async ({ page, request }) => {
@@ -110,7 +120,7 @@ test('a search shows "جارى البحث ..." until its reply, sends the text u
     },
   });
   await openDialog(page);
-  await chooseCategory(page, 'التصنيف');
+  await chooseCategoryAndWords(page, 'التصنيف');
   await search(page, ' مضاد ');
   await expect(page.locator('#search_med')).toHaveText('جارى البحث ...');
   await expect(dialog(page)).toBeVisible();

@@ -314,7 +314,8 @@ test.describe('purchase order lists and detail', () => {
       await nextReply(request, { script: 'user_orders.php', flag: 'order_products', json: { validator: 'success', cart_list: [line], total: '80', confirm_message: statement } });
       await goTo(page, detail, 'user_order_single_page');
       await expect(page.locator('#confirm_message .order-confirmed')).toHaveText('تم تأكيد أمر الشراء من قبل الشركة');
-      expect(await page.locator('#confirm_message .order-statement').evaluate((e) => [e.textContent, e.children.length])).toEqual([statement, 0]);
+      // Text only: at most the isolate that holds a left-to-right statement.
+      expect(await page.locator('#confirm_message .order-statement').evaluate((e) => [e.textContent, e.querySelectorAll(':not(bdi), bdi *').length])).toEqual([statement, 0]);
     }
     expect(await page.evaluate(() => (window as unknown as { pwned?: number }).pwned)).toBeUndefined();
 

@@ -277,6 +277,8 @@ test.describe('staff of one farm', () => {
   });
 
   test('after three visits of each staff screen, each tap sends one request, with the farm of the screen in front', async ({ page, request }) => {
+    // Twenty transitions of at least 600 ms each: the walk itself takes most of the usual limit.
+    test.slow();
     await open(page, 'app_supervisors.html');
     for (let i = 0; i < 3; i += 1) {
       await go(page, 'app_supervisors.html');

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { APP, expect, goVia, nextReply, resetService, seed, SERVICE, serviceLog, setRecord, shown, test, USER, type LogEntry } from './helpers.ts';
+import { APP, COMPANY, expect, goVia, nextReply, resetService, seed, SERVICE, serviceLog, setRecord, shown, test, USER, type LogEntry } from './helpers.ts';
 
 test.beforeEach(async ({ request }) => {
   await resetService(request);
@@ -252,6 +252,23 @@ test.describe("the owner's staff lists", () => {
     await confirmDialog(page).getByRole('button', { name: 'تأكيد' }).click();
     await expect(advisors).toHaveCount(0);
     await expect(page.locator('#advisors_row .no_rows, #dataEntry_list .no_rows')).toHaveCount(0);
+  });
+
+  test('a company account owns farms and staff as a user does: its lists answer, none with the failure line', async ({ page, request }) => {
+    await seed(request, {
+      farms: [{ farm_id: '9', owner_id: '3', farm_cat: 'tsmeen', farm_name: 'مزرعة الشركة', farm_address: 'بنها' }],
+      staffLinks: [{ owner_id: '3', kind: 'advisor', member_id: '2' }],
+    });
+    await openFarms(page, COMPANY);
+    expect(await rowTitles(page, 'farms_list')).toEqual(['مزرعة الشركة']);
+    await page.click('a[data-tab="tab-2"]');
+    expect(await rowTitles(page, 'advisors_row')).toEqual(['د. محمود حسن']);
+    await page.click('a[data-tab="tab-3"]');
+    await expect(page.locator('#dataEntry_list .no_rows')).toHaveText(NO_DATA_ENTRY);
+    await expect(toasts(page)).toHaveCount(0);
+    const owners = (await serviceLog(request)).filter((r) => r.script.startsWith(FM)).map((r) => [r.flag, r.fields[0]?.[1]]);
+    expect(owners).toEqual(expect.arrayContaining([['listing_farms', '3'], ['listing_advisors', '3'], ['listing_dataEntry', '3']]));
+    expect((await serviceLog(request)).filter((r) => r.refused !== undefined)).toEqual([]);
   });
 
   test('"query failed": the advisor list and removal show it, the data-entry list and removal do not', async ({ page, request }) => {

@@ -198,3 +198,38 @@ export function collectAlerts(page: Page): string[] {
 
 /** The short notices the app has shown. */
 export const toast = (page: Page): Locator => page.locator('.native-toast');
+
+export interface Glyph {
+  ch: string;
+  /** The middle of the character across the line, in CSS pixels from the window's left edge. */
+  x: number;
+  /** The middle of its line, in CSS pixels from the window's top edge. */
+  y: number;
+}
+
+/** Where each character of an element's text is drawn, in text order (blanks left out). */
+export function glyphs(locator: Locator): Promise<Glyph[]> {
+  return locator.evaluate((root) => {
+    const out: { ch: string; x: number; y: number }[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+      for (let i = 0; i < node.length; i++) {
+        if (node.data[i]?.trim() === '') continue;
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const box = range.getBoundingClientRect();
+        out.push({ ch: node.data[i] as string, x: box.left + box.width / 2, y: box.top + box.height / 2 });
+      }
+    }
+    return out;
+  });
+}
+
+/** Whether the characters are drawn left to right in their text order, line after line. */
+export const drawnLeftToRight = (drawn: Glyph[]): boolean =>
+  drawn.every((g, i) => {
+    const before = drawn[i - 1];
+    if (!before) return true;
+    return Math.abs(g.y - before.y) < 4 ? g.x > before.x : g.y > before.y;
+  });

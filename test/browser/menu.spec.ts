@@ -100,6 +100,24 @@ test('every account gets its menu from each folder: targets, header and pictures
   }
 });
 
+test("a company on its order's detail, among the user screens, is led to its own dashboard and orders", async ({ page }) => {
+  const screen = 'dashboard/user/order_single.html?order_id=1';
+  await setRecord(page, COMPANY);
+  for (const [label, target] of [['لوحة التحكم', 'dashboard/company/dashboard_company.html'], ['أوامر الشراء', 'dashboard/company/orders.html']] as const) {
+    await page.goto(APP + screen);
+    await shown(page);
+    const links = await menuLinks(page);
+    const leads = Object.fromEntries(links.filter((l) => !l.group && l.href.startsWith(APP) && !l.href.endsWith('#')).map((l) => [l.label, l.href.slice(APP.length)]));
+    expect(leads).toEqual(targets('company'));
+    await page.locator('.header .button-collapse').click();
+    await expect(drawer(page)).toBeVisible();
+    await entry(page, label).click();
+    await expect(page).toHaveURL(APP + target);
+    await shown(page);
+    await expect(page.locator('#sideMenuConstructor_dashboard > #slide-out .signout_dashboard')).toHaveCount(1);
+  }
+});
+
 test('the drawer opens from the header icon, groups toggle inside it, entries close it and lead on', async ({ page }) => {
   await setRecord(page, USER);
   await page.goto(APP + 'home.html');

@@ -84,19 +84,17 @@ test.describe('the sort list', () => {
       ...DEFAULTS.map((name, i) => ({ heading: `%${name}`, dir: 'ltr', line: 'Last: 4 Nov 2016', link: historyLink(String(i + 1), name), remove: null, lazy: false })),
       { heading: OWN.name, dir: null, line: 'Last: 4 Nov 2016', link: historyLink(OWN.id, OWN.name), remove: OWN.id, lazy: true },
     ]);
-    // The default's sign stands at the left end of its heading.
+    // The default's sign stands at the left end of its heading, the name whole in an isolate beside it.
     const heading = page.locator('#cat .sort-row h3').first();
     const [sign, name] = await heading.evaluate((h) => {
-      const range = document.createRange();
       const textNode = h.firstChild as Text;
+      const range = document.createRange();
       range.setStart(textNode, 0);
       range.setEnd(textNode, 1);
-      const rest = document.createRange();
-      rest.setStart(textNode, 1);
-      rest.setEnd(textNode, textNode.length);
-      return [range.getBoundingClientRect().left, rest.getBoundingClientRect().left];
+      return [range.getBoundingClientRect().left, (h.lastElementChild as HTMLElement).getBoundingClientRect().left];
     });
     expect(sign).toBeLessThan(name as number);
+    expect(await page.locator('#cat .sort-row h3 > bdi').allTextContents()).toEqual(DEFAULTS);
     expect(await fields(page)).toEqual([...DEFAULTS.map((n, i) => [String(i + 1), n, 'number']), [OWN.id, OWN.name, 'number']]);
     await expect(page.locator('#cat img').last()).toHaveAttribute('src', /images\/pictures\/star\.jpg$/);
     await expect(page.locator('#daily_prices_date')).toHaveValue('No Date Selected');

@@ -4,11 +4,12 @@ import { bridge } from '../../platform/bridge.ts';
 import { push } from '../../platform/push.ts';
 import { store } from '../../platform/store.ts';
 import { writeDashboardGear } from './dashboards.ts';
-import { el, icon } from '../dom.ts';
+import { el, icon, putText } from '../dom.ts';
 import { stepBackOnce } from '../history.ts';
 import { LOAD_FAILED_NOTICE, notice } from '../messages.ts';
 import { arrangeLazyRefresh } from '../pictures.ts';
 import { countOf, entry } from '../replies.ts';
+import { inRowGroups } from '../rowGroups.ts';
 import { logOutcome, operation, send, type Operation, type ServiceReply } from '../request.ts';
 import { screenLink, serviceFile } from '../url.ts';
 
@@ -59,29 +60,40 @@ export const LATEST_PRODUCTS: LatestKind = {
   count: 'product_id',
 };
 
-function latestCard(kind: LatestKind, reply: ServiceReply, i: number): HTMLAnchorElement {
+/** The empty card, built once per document; each card is a deep copy filled with its values. */
+function cardTemplate(): HTMLAnchorElement {
   const card = el('a', 'latest-card');
   // Every card of the two lists is shown as a block once appended: set here, before insertion.
   card.style.display = 'block';
-  card.href = screenLink(kind.single, [['id', entry(reply, kind.id, i)]]);
   // Loaded lazily as it comes into view (see arrangeLazyRefresh), never all at once.
   const picture = el('img', 'latest-picture preload-image');
   picture.alt = '';
-  picture.dataset.original = serviceFile(kind.folder, entry(reply, kind.image, i));
   const body = el('div', 'latest-body');
   const meta = el('p', 'latest-meta');
   // The values sit in the app's own sentence: each is isolated so its direction stays its own.
-  meta.append(
-    icon('fa-clock'),
-    ' نشر فى ',
-    el('bdi', 'latest-date', entry(reply, kind.date, i)),
-    ' ',
-    icon('fa-user'),
-    ' بواسطة ',
-    el('bdi', 'latest-publisher', entry(reply, 'company_name', i)),
-  );
-  body.append(el('strong', 'latest-title', entry(reply, kind.title, i)), el('p', 'latest-excerpt', entry(reply, kind.excerpt, i)), meta);
+  meta.append(icon('fa-clock'), ' نشر فى ', el('bdi', 'latest-date'), ' ', icon('fa-user'), ' بواسطة ', el('bdi', 'latest-publisher'));
+  body.append(el('strong', 'latest-title'), el('p', 'latest-excerpt'), meta);
   card.append(picture, body);
+  return card;
+}
+
+let template: HTMLAnchorElement | null = null;
+
+function latestCard(kind: LatestKind, reply: ServiceReply, i: number): HTMLAnchorElement {
+  template ??= cardTemplate();
+  const card = template.cloneNode(true) as HTMLAnchorElement;
+  card.href = screenLink(kind.single, [['id', entry(reply, kind.id, i)]]);
+  // Walked by siblings: a child list per card would cost more than the card's own elements.
+  const picture = card.firstElementChild as HTMLImageElement;
+  picture.dataset.original = serviceFile(kind.folder, entry(reply, kind.image, i));
+  const title = (picture.nextElementSibling as HTMLElement).firstElementChild as HTMLElement;
+  const excerpt = title.nextElementSibling as HTMLElement;
+  const date = (excerpt.nextElementSibling as HTMLElement).firstElementChild?.nextElementSibling as HTMLElement;
+  const publisher = date.nextElementSibling?.nextElementSibling as HTMLElement;
+  putText(title, entry(reply, kind.title, i));
+  putText(excerpt, entry(reply, kind.excerpt, i));
+  putText(date, entry(reply, kind.date, i));
+  putText(publisher, entry(reply, 'company_name', i));
   return card;
 }
 
@@ -90,10 +102,9 @@ function latestReply(kind: LatestKind, reply: ServiceReply): void {
     const container = document.getElementById(kind.container);
     const count = countOf(reply, kind.count);
     if (!container || count === 0) return;
-    // Built off the document and inserted once: no layout per card.
-    const cards = document.createDocumentFragment();
-    for (let i = 0; i < count; i++) cards.append(latestCard(kind, reply, i));
-    container.append(cards);
+    // Built off the document and inserted once, in groups that layout skips while out of view.
+    const cards = Array.from({ length: count }, (_, i) => latestCard(kind, reply, i));
+    container.append(inRowGroups(cards));
     arrangeLazyRefresh();
   } else if (reply.validator === 'query failed') {
     console.log('query failed');

@@ -117,7 +117,8 @@ describe('sign-in screen start-up and the social ways', () => {
     await flush();
     const feedback = document.getElementById('feedback')!;
     expect(feedback.textContent).toBe('error2: <img src=x onerror=alert(1)> 12501');
-    expect(feedback.children).toHaveLength(0);
+    // Text only: the one element is the isolate that holds the left-to-right message.
+    expect(Array.from(feedback.querySelectorAll('*'), (e) => e.localName)).toEqual(['bdi']);
     expect(net.posted).toEqual([]);
   });
 

@@ -1,5 +1,8 @@
 // @vitest-environment node
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { ROOT } from '../../../scripts/build.ts';
 import {
   applyManifest,
   applyStrings,
@@ -8,8 +11,11 @@ import {
   facebookIds,
   FACEBOOK_PLACEHOLDERS,
   missingPlugins,
+  pinnedCliDir,
+  pinnedCliManifests,
   pinnedNodeDir,
   pinnedNodeManifests,
+  PINNED_CLI_VERSION,
   PINNED_NODE,
   pluginPackages,
   xmlWindow,
@@ -84,6 +90,38 @@ describe('the Node that runs the Capacitor CLI', () => {
     expect(entry).toMatchObject({ version: PINNED_NODE.version, integrity: PINNED_NODE.integrity });
     expect(PINNED_NODE.version).toMatch(/^24\.\d+\.\d+$/);
     expect(PINNED_NODE.integrity).toMatch(/^sha512-[A-Za-z0-9+/]{86}==$/);
+  });
+});
+
+describe('the Capacitor CLI, installed outside the project', () => {
+  const { packageJson, lock } = pinnedCliManifests();
+
+  it('is the pinned version, with every package it needs pinned by its hash', () => {
+    expect(PINNED_CLI_VERSION).toBe('9.1.0');
+    expect(JSON.parse(packageJson).dependencies).toEqual({ '@capacitor/cli': PINNED_CLI_VERSION });
+    const packages = JSON.parse(lock).packages as Record<string, { version?: string; integrity?: string; link?: boolean; dependencies?: unknown }>;
+    expect(packages['']?.dependencies).toEqual(JSON.parse(packageJson).dependencies);
+    expect(packages['node_modules/@capacitor/cli']?.version).toBe(PINNED_CLI_VERSION);
+    const entries = Object.entries(packages).filter(([at]) => at !== '');
+    expect(entries.length).toBeGreaterThan(1);
+    for (const [at, entry] of entries) {
+      expect(entry.link, at).toBeUndefined();
+      expect(entry.integrity, at).toMatch(/^sha512-[A-Za-z0-9+/]{86}==$/);
+    }
+  });
+
+  it('is kept in the user cache beside the pinned Node, in a folder of its lock file', () => {
+    const dir = pinnedCliDir(lock, { XDG_CACHE_HOME: '/var/cache/ana' }, '/home/ana');
+    expect(dir).toMatch(new RegExp(`^/var/cache/ana/flockora/capacitor-cli-v${PINNED_CLI_VERSION.replace(/\./g, '\\.')}-[0-9a-f]{12}$`));
+    expect(path.dirname(dir)).toBe(path.dirname(pinnedNodeDir({ XDG_CACHE_HOME: '/var/cache/ana' }, '/home/ana')));
+    expect(pinnedCliDir(lock.replace('sha512-', 'sha512-x'), { XDG_CACHE_HOME: '/var/cache/ana' }, '/home/ana')).not.toBe(dir);
+    expect(pinnedCliDir(lock, {}, '/home/ana')).toMatch(/^\/home\/ana\/\.cache\/flockora\//);
+  });
+
+  it('is no dependency of the project, whose engines it does not fit', async () => {
+    const project = JSON.parse(await readFile(path.join(ROOT, 'package.json'), 'utf8')) as Record<string, Record<string, string> | undefined>;
+    expect(project.devDependencies?.['@capacitor/cli']).toBeUndefined();
+    expect(project.dependencies?.['@capacitor/cli']).toBeUndefined();
   });
 });
 

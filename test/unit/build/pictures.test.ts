@@ -2,87 +2,47 @@
 import { mkdtemp, readdir, readFile, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { inflateSync } from 'node:zlib';
-import jpeg from 'jpeg-js';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ROOT, buildFlags, buildIcons, buildPictures } from '../../../scripts/build.ts';
-import { fillCoverage, pathOutlines } from '../../../scripts/images.ts';
+import { APP_PICTURES } from '../../../scripts/images.ts';
 
-// Every picture and icon file a screen names, by its address under www/.
-const PICTURES = ['farm.png', 'cycle.png', 'warehouse.png', 'warehouse_inactive.png', 'star.jpg', '4t.jpg', 'date.jpg', '3.jpg']
-  .concat(['all.png', 'jobs.png', 'chick.png', 'chicken.png', 'market_equipment.jpg', 'medication.png', 'cattle.jpg'])
-  .map((name) => `images/pictures/${name}`);
+// Every rendered picture a screen names, by its address under www/images, with the format and
+// size the screens and their styles were made for (those of the pictures drawn before sharp).
+const RASTERS: [string, 'jpeg' | 'png', number, number][] = [
+  ['1-9-2.jpg', 'jpeg', 480, 300],
+  ['cover.jpg', 'jpeg', 640, 320],
+  ['ad.jpg', 'jpeg', 640, 260],
+  ...['account', 'orders', 'farms', 'broiler', 'layer', 'breeder'].map((n): [string, 'jpeg', number, number] => [`tile-${n}.jpg`, 'jpeg', 640, 220]),
+  ...['events', 'products', 'farms', 'med', 'labs', 'equip', 'feed', 'fishfeed', 'whitechicks', 'duckchicks'].map(
+    (n): [string, 'jpeg', number, number] => [`slide-${n}.jpg`, 'jpeg', 540, 900],
+  ),
+  ['pictures/3.jpg', 'jpeg', 640, 240],
+  ...['farm', 'cycle', 'warehouse', 'warehouse_inactive', 'all', 'jobs', 'chick', 'chicken', 'medication'].map(
+    (n): [string, 'png', number, number] => [`pictures/${n}.png`, 'png', 128, 128],
+  ),
+  ...['star', '4t', 'date', 'market_equipment', 'cattle'].map((n): [string, 'jpeg', number, number] => [`pictures/${n}.jpg`, 'jpeg', 128, 128]),
+];
+// The row pictures and category icons: a glyph on a tile.
+const TILES = RASTERS.filter(([name, , width]) => name.startsWith('pictures/') && width === 128).map(([name]) => name);
 const COUNTRIES = 'eg sa ae bh kw om qa ye sd ly tn dz ma mr jo iq sy lb ps so dj km'.split(' ');
 const MENU_ICONS = 'app_companies med_companies feed_companies equip_companies chick_companies settings noti orders farms dataEntry market events new_products fav_companies med_search consultants contact log_off'.split(' ');
-const EXPECTED = [
-  ...PICTURES,
+const SVGS = [
   ...[1, 2, 3, 4, 5].map((n) => `images/partners/partner-${n}.svg`),
   ...MENU_ICONS.map((name) => `icons/menu_icons/${name}.svg`),
-  ...['1-9-2.jpg', 'cover.jpg', 'ad.jpg', 'avatar.svg', 'logo.svg', 'icon.svg', 'preloader.svg'].map((name) => `images/${name}`),
-  ...['account', 'orders', 'farms', 'broiler', 'layer', 'breeder'].map((name) => `images/tile-${name}.jpg`),
-  ...['events', 'products', 'farms', 'med', 'labs', 'equip', 'feed', 'fishfeed', 'whitechicks', 'duckchicks'].map((s) => `images/slide-${s}.jpg`),
+  ...['avatar.svg', 'logo.svg', 'icon.svg', 'preloader.svg'].map((name) => `images/${name}`),
 ];
 
 interface Raster {
   width: number;
   height: number;
   /** RGBA, 4 bytes a pixel. */
-  data: Uint8Array;
+  data: Buffer;
 }
 
-/** A reader of 8-bit RGBA PNG files, every filter type, checking each chunk's CRC. */
-function readPng(file: Buffer): Raster {
-  expect([...file.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  let at = 8;
-  let width = 0;
-  let height = 0;
-  const idat: Buffer[] = [];
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (bytes: Buffer) => {
-    let c = 0xffffffff;
-    for (const b of bytes) c = (crcTable[(c ^ b) & 0xff] as number) ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  for (;;) {
-    const length = file.readUInt32BE(at);
-    const type = file.toString('latin1', at + 4, at + 8);
-    const body = file.subarray(at + 8, at + 8 + length);
-    expect(file.readUInt32BE(at + 8 + length), `CRC of ${type}`).toBe(crc(file.subarray(at + 4, at + 8 + length)));
-    if (type === 'IHDR') {
-      width = body.readUInt32BE(0);
-      height = body.readUInt32BE(4);
-      expect([body[8], body[9]]).toEqual([8, 6]);
-    } else if (type === 'IDAT') idat.push(body);
-    at += 12 + length;
-    if (type === 'IEND') break;
-  }
-  const raw = inflateSync(Buffer.concat(idat));
-  const stride = width * 4;
-  expect(raw.length).toBe((stride + 1) * height);
-  const data = new Uint8Array(stride * height);
-  for (let y = 0; y < height; y++) {
-    const filter = raw[y * (stride + 1)];
-    for (let i = 0; i < stride; i++) {
-      const left = i >= 4 ? (data[y * stride + i - 4] as number) : 0;
-      const up = y > 0 ? (data[(y - 1) * stride + i] as number) : 0;
-      const corner = i >= 4 && y > 0 ? (data[(y - 1) * stride + i - 4] as number) : 0;
-      const p = left + up - corner;
-      const paeth = [left, up, corner].sort((a, b) => Math.abs(p - a) - Math.abs(p - b) || 0)[0] as number;
-      const predictor = [0, left, up, (left + up) >> 1, paeth][filter as number] as number;
-      data[y * stride + i] = ((raw[y * (stride + 1) + 1 + i] as number) + predictor) & 0xff;
-    }
-  }
-  return { width, height, data };
-}
-
-function readRaster(name: string, file: Buffer): Raster {
-  if (name.endsWith('.png')) return readPng(file);
-  expect([...file.subarray(0, 3)], name).toEqual([0xff, 0xd8, 0xff]);
-  return jpeg.decode(file, { useTArray: true });
+async function readRaster(file: Buffer): Promise<Raster> {
+  const { data, info } = await sharp(file).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  return { width: info.width, height: info.height, data };
 }
 
 const pixel = (r: Raster, x: number, y: number) => [...r.data.subarray((y * r.width + x) * 4, (y * r.width + x) * 4 + 4)];
@@ -90,26 +50,32 @@ const pixel = (r: Raster, x: number, y: number) => [...r.data.subarray((y * r.wi
 describe('the pictures and icons of the build', () => {
   let out = '';
   let cache = '';
+  let first = { rendered: 0 };
   beforeAll(async () => {
     out = await mkdtemp(path.join(tmpdir(), 'flockora-pictures-'));
     cache = await mkdtemp(path.join(tmpdir(), 'flockora-picture-cache-'));
-    await Promise.all([buildPictures(out, cache), buildIcons(out), buildFlags(out)]);
+    [first] = await Promise.all([buildPictures(out, cache), buildIcons(out), buildFlags(out)]);
   }, 30_000);
   afterAll(async () => {
     await rm(out, { recursive: true, force: true });
     await rm(cache, { recursive: true, force: true });
   });
 
-  it('holds every file the screens name, in the format its name says', async () => {
-    for (const name of EXPECTED) {
-      const file = await readFile(path.join(out, name)).catch(() => null);
-      expect(file, name).not.toBeNull();
+  it('renders every raster picture the build knows, and only those of the table', () => {
+    expect(APP_PICTURES.filter((spec) => spec.kind !== 'svg').map((spec) => spec.name).sort()).toEqual(RASTERS.map(([name]) => name).sort());
+  });
+
+  it.each(RASTERS)('renders %s as %s of %ix%i', async (name, format, width, height) => {
+    const metadata = await sharp(await readFile(path.join(out, 'images', name))).metadata();
+    expect([metadata.format, metadata.width, metadata.height]).toEqual([format, width, height]);
+    // PNG tiles keep their transparent corners; JPEG has none.
+    expect(metadata.hasAlpha).toBe(format === 'png');
+  });
+
+  it('holds every SVG document the screens name', async () => {
+    for (const name of SVGS) {
       // SVG documents are parsed in svg.test.ts.
-      if (name.endsWith('.svg')) expect((file as Buffer).toString('utf8'), name).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"/);
-      else {
-        const raster = readRaster(name, file as Buffer);
-        expect(raster.width * raster.height, name).toBeGreaterThan(0);
-      }
+      expect(await readFile(path.join(out, name), 'utf8'), name).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"/);
     }
   });
 
@@ -122,50 +88,50 @@ describe('the pictures and icons of the build', () => {
   });
 
   it('draws the icon on its tile: a white glyph, coloured background, PNG corners transparent', async () => {
-    for (const name of PICTURES.filter((n) => !n.endsWith('/3.jpg'))) {
-      const raster = readRaster(name, await readFile(path.join(out, name)));
+    for (const name of TILES) {
+      const raster = await readRaster(await readFile(path.join(out, 'images', name)));
       const pixels = Array.from({ length: raster.width * raster.height }, (_, i) => pixel(raster, i % raster.width, Math.floor(i / raster.width)));
       const white = pixels.filter(([r, g, b, a]) => (r as number) > 235 && (g as number) > 235 && (b as number) > 235 && a === 255).length;
       // A glyph covers a real part of the tile, not a speck nor the whole of it.
       expect(white / pixels.length, name).toBeGreaterThan(0.05);
       expect(white / pixels.length, name).toBeLessThan(0.5);
-      const edge = pixel(raster, raster.width >> 1, 2);
-      expect(Math.min(...edge.slice(0, 3)), `${name} background`).toBeLessThan(220);
+      // ... and stands in the middle: the rim of the tile is background.
+      expect(Math.min(...pixel(raster, raster.width >> 1, 4).slice(0, 3)), `${name} background`).toBeLessThan(220);
+      expect(Math.min(...pixel(raster, 8, raster.height >> 1).slice(0, 3)), `${name} background`).toBeLessThan(220);
       if (name.endsWith('.png')) expect(pixel(raster, 0, 0)[3], `${name} corner`).toBe(0);
+      else expect(pixel(raster, 0, 0)[3], `${name} corner`).toBe(255);
     }
-    const inactive = readRaster('warehouse_inactive.png', await readFile(path.join(out, 'images/pictures/warehouse_inactive.png')));
-    const active = readRaster('warehouse.png', await readFile(path.join(out, 'images/pictures/warehouse.png')));
+    const inactive = await readRaster(await readFile(path.join(out, 'images/pictures/warehouse_inactive.png')));
+    const active = await readRaster(await readFile(path.join(out, 'images/pictures/warehouse.png')));
     const spread = (p: number[]) => Math.max(...p.slice(0, 3)) - Math.min(...p.slice(0, 3));
     expect(spread(pixel(inactive, 64, 4))).toBeLessThan(15);
     expect(spread(pixel(active, 64, 4))).toBeGreaterThan(30);
   });
 
-  it('a second build takes every picture from the cache, byte for byte, drawing none again', async () => {
+  it('draws each background as a gradient from its first colour at the top left to its second', async () => {
+    // cover.jpg: from rgb(17, 63, 58) to rgb(34, 139, 84), lightened here and there by the discs.
+    const raster = await readRaster(await readFile(path.join(out, 'images/cover.jpg')));
+    const [r0, g0] = pixel(raster, 1, 1) as number[];
+    const [r1, g1] = pixel(raster, raster.width - 2, raster.height - 2) as number[];
+    expect(g0).toBeLessThan(100);
+    expect(g1).toBeGreaterThan(120);
+    expect(g1 as number).toBeGreaterThan((r1 as number) + 60);
+    expect(r0).toBeLessThan(70);
+  });
+
+  it('a second build takes every picture from the cache, byte for byte, rendering none again', async () => {
+    expect(first.rendered).toBe(RASTERS.length);
     const again = await mkdtemp(path.join(tmpdir(), 'flockora-pictures-'));
     const written = async () => Object.fromEntries(await Promise.all((await readdir(cache)).map(async (n) => [n, (await stat(path.join(cache, n))).mtimeMs] as const)));
     try {
       const before = await written();
-      await buildPictures(again, cache);
-      for (const name of PICTURES) expect((await readFile(path.join(again, name))).equals(await readFile(path.join(out, name))), name).toBe(true);
+      expect(await buildPictures(again, cache)).toEqual({ rendered: 0 });
+      for (const [name] of RASTERS) expect((await readFile(path.join(again, 'images', name))).equals(await readFile(path.join(out, 'images', name))), name).toBe(true);
       expect(await written()).toEqual(before);
+      expect(Object.keys(before)).toHaveLength(RASTERS.length);
       expect(Object.keys(before).some((n) => n.endsWith('.part'))).toBe(false);
     } finally {
       await rm(again, { recursive: true, force: true });
     }
-  });
-});
-
-describe('outline filling', () => {
-  const area = (d: string, size = 20) => fillCoverage(pathOutlines(d, 0.25), size, size).reduce((a, b) => a + b, 0);
-
-  it.each([
-    ['lines, relative and absolute', 'M2 2h10v10H2z', 100],
-    ['a circle of two arcs', 'M10 2a8 8 0 1 1 0 16a8 8 0 1 1 0-16z', Math.PI * 64],
-    ['arc flags written without separators', 'M10 2a8 8 0 110 16a8 8 0 110-16z', Math.PI * 64],
-    ['a hole drawn the other way round (non-zero rule)', 'M0 0h20v20H0zM5 5v10h10V5z', 300],
-    ['two overlapping squares drawn the same way', 'M0 0h10v10H0zM5 5h10v10H5z', 175],
-    ['cubic and smooth cubic curves', 'M0 10C0 0 20 0 20 10S0 20 0 10z', 240],
-  ])('%s', (_, d, expected) => {
-    expect(area(d)).toBeCloseTo(expected, -0.5);
   });
 });

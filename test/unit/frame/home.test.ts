@@ -50,7 +50,7 @@ function home(...containers: string[]): void {
     }),
   );
 }
-const cards = (container: string) => Array.from(document.querySelectorAll<HTMLAnchorElement>(`#${container} > a.latest-card`));
+const cards = (container: string) => Array.from(document.querySelectorAll<HTMLAnchorElement>(`#${container} > .row-group > a.latest-card`));
 
 describe('home_latest', () => {
   it('sends only the requests whose container is on the screen', () => {

@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest';
-import { countOf, entry, listOf, text } from '../../../src/frame/replies.ts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startSignIn } from '../../../src/accounts/signIn.ts';
+import { countOf, entry, listOf, readReply, text, UNLISTED_VALIDATOR } from '../../../src/frame/replies.ts';
+import { useHttp, webHttp } from '../../../src/platform/http.ts';
+import { useNotices, webNotices } from '../../../src/platform/notice.ts';
+import { fakeHttp, fakeNotices, flush } from './fakes.ts';
 import { occupationCode, occupationLabel } from '../../../src/frame/occupations.ts';
 
 describe('reply readers', () => {
@@ -31,6 +35,57 @@ describe('reply readers', () => {
     [{ v: { nested: 1 } }, ''],
   ])('field of %j reads %j', (record, value) => {
     expect(text(record, 'v')).toBe(value);
+  });
+});
+
+// `toString` that is no function: printing such a value throws.
+const notText: [string, unknown][] = [
+  ['a number', 1],
+  ['null', null],
+  ['an object', { toString: 0 }],
+  ['an array', ['success']],
+  ['a yes/no', true],
+];
+
+describe('a validator that is no text', () => {
+  it.each(notText)('%s reads as the unlisted validator, the other fields as sent', (_name, validator) => {
+    expect(readReply(JSON.stringify({ validator, user_id: 7 }))).toEqual({ validator: UNLISTED_VALIDATOR, user_id: 7 });
+  });
+
+  it('a text validator stays as sent, and an absent one stays absent', () => {
+    expect(readReply('{"validator":" success "}')).toEqual({ validator: ' success ' });
+    expect(readReply('{"user_id":"7"}')).toEqual({ user_id: '7' });
+  });
+
+  describe('on the sign-in screen', () => {
+    let net: ReturnType<typeof fakeHttp>;
+    let notices: ReturnType<typeof fakeNotices>;
+    beforeEach(() => {
+      document.body.innerHTML = '<input id="phone" value="0100"><input id="password" value="pw"><button id="login">Login</button>';
+      net = fakeHttp();
+      useHttp(net);
+      notices = fakeNotices();
+      useNotices(notices);
+    });
+    afterEach(() => {
+      useHttp(webHttp);
+      useNotices(webNotices);
+      vi.restoreAllMocks();
+      document.body.replaceChildren();
+    });
+
+    it.each(notText)('%s is an unknown outcome: logged, no notice, no sign-in, nothing thrown', async (_name, validator) => {
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+      const logged = vi.spyOn(console, 'log').mockImplementation(() => {});
+      startSignIn('en');
+      document.getElementById('login')!.click();
+      net.posted[0]!.json({ validator, user_id: '1', condition: 'user' });
+      await flush();
+      expect(errors).not.toHaveBeenCalled();
+      expect(logged).toHaveBeenCalledWith(`login.php: ${UNLISTED_VALIDATOR}`);
+      expect(notices.shown).toEqual([]);
+      expect(localStorage.getItem('key')).toBeNull();
+    });
   });
 });
 

@@ -1,12 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { endScreen } from '../../../src/frame/lifetime.ts';
 import { SETUP_STEPS } from '../../../src/frame/setup.ts';
 import { sideMenuConstructor } from '../../../src/frame/sideMenu.ts';
 import { memoryStore, useStore, webStore } from '../../../src/platform/store.ts';
 import { settings } from '../../../src/settings.ts';
+import { appRoot } from '../../../src/frame/url.ts';
 import { tap } from '../support/tap.ts';
 
-const APP = 'http://app.test/';
+const PAGES = join(import.meta.dirname, '../../../pages');
 
 const RECORDS = {
   user: { key: '7', prev: 'user', username: 'أحمد حسن', occupation: 'مربى دواجن تسمين', profile_pic: 'user_1.jpg' },
@@ -17,14 +20,32 @@ type Kind = keyof typeof RECORDS;
 const KINDS = Object.keys(RECORDS) as Kind[];
 
 type Holder = 'sideMenuConstructor' | 'sideMenuConstructor_dashboard' | 'sideMenuConstructor_farms';
+const HOLDERS: Holder[] = ['sideMenuConstructor', 'sideMenuConstructor_dashboard', 'sideMenuConstructor_farms'];
 
-/** The folder a screen holding each variant lies in (a dashboard screen in its account's folder). */
-const FOLDERS: Record<Holder, (kind: Kind) => string> = {
-  sideMenuConstructor: () => '',
-  sideMenuConstructor_dashboard: (kind) => (kind === 'company' ? 'dashboard/company/' : 'dashboard/user/'),
-  sideMenuConstructor_farms: () => 'dashboard/user/farms_management/',
-};
-const HOLDERS = Object.keys(FOLDERS) as Holder[];
+/** Every screen definition of the app (partials and static files aside), by its address from the top folder. */
+function screenFiles(dir = PAGES): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return name.startsWith('_') ? [] : screenFiles(path);
+    return name.endsWith('.html') ? [relative(PAGES, path)] : [];
+  });
+}
+const SCREENS = screenFiles();
+
+/** The folders whose screens hold each variant, as the screen definitions name their holder. */
+const FOLDERS: Record<Holder, string[]> = { sideMenuConstructor: [], sideMenuConstructor_dashboard: [], sideMenuConstructor_farms: [] };
+for (const screen of SCREENS) {
+  const holder = /"holder":\s*"(\w+)"/.exec(readFileSync(join(PAGES, screen), 'utf8'))?.[1] as Holder | undefined;
+  const folder = screen.split('/').slice(0, -1).join('/');
+  if (holder && !FOLDERS[holder].includes(folder)) FOLDERS[holder].push(folder);
+}
+
+/** The folder of most screens holding a variant (a dashboard screen in its account's folder). */
+const ownFolder = (holder: Holder, kind: Kind): string =>
+  holder === 'sideMenuConstructor' ? '' : holder === 'sideMenuConstructor_farms' ? 'dashboard/user/farms_management' : kind === 'company' ? 'dashboard/company' : 'dashboard/user';
+
+/** The address of a screen of `folder` (from the top folder). */
+const screenIn = (folder: string): string => `/www/${folder ? `${folder}/` : ''}screen.html`;
 
 const GROUP = 'group';
 /** Every entry top to bottom with where it leads from the top folder (groups open in place). */
@@ -59,8 +80,9 @@ function entriesFor(kind: Kind): [string, string][] {
   ];
 }
 
-/** A screen with the header's menu icon and the given holders, in document order. */
-function screen(holders: string[], record: Record<string, string> | null = RECORDS.user): void {
+/** A screen of `folder` with the header's menu icon and the given holders, in document order. */
+function screen(holders: string[], record: Record<string, string> | null = RECORDS.user, folder = ''): void {
+  history.replaceState(null, '', screenIn(folder));
   useStore(memoryStore(record ?? {}));
   const content = document.createElement('div');
   content.id = 'page-transitions';
@@ -85,6 +107,12 @@ const byLabel = (label: string): HTMLAnchorElement => {
   return found;
 };
 
+// The document loaded whole lies in the top folder; the top folder is taken once.
+beforeAll(() => {
+  history.replaceState(null, '', screenIn(''));
+  document.body.dataset.root = './';
+  appRoot();
+});
 
 afterEach(() => {
   endScreen();
@@ -93,24 +121,31 @@ afterEach(() => {
 });
 
 describe('side menu addresses', () => {
-  for (const holder of HOLDERS) {
-    for (const kind of KINDS) {
-      it(`${holder}, ${kind}: every entry, in order, leads to its screen from the screen's folder`, () => {
-        screen([holder], RECORDS[kind]);
-        sideMenuConstructor();
-        const base = `${APP}${FOLDERS[holder](kind)}screen.html`;
-        const seen = links().map((a): [string, string] => {
-          const href = a.getAttribute('href') as string;
-          if (a.classList.contains('collapsible-header')) return [a.textContent as string, href === '#' ? GROUP : href];
-          if (href.startsWith('mailto:')) return [a.textContent as string, href];
-          if (/\bsignout/.test(a.className)) return [a.textContent as string, href === '#' ? 'sign-out' : href];
-          const url = new URL(href, base);
-          return [a.textContent as string, url.href.startsWith(APP) ? url.href.slice(APP.length) : url.href];
-        });
-        expect(seen).toEqual(entriesFor(kind));
-      });
-    }
-  }
+  it('each variant is held by screens of the folders it is written for', () => {
+    expect(Object.fromEntries(HOLDERS.map((h) => [h, [...FOLDERS[h]].sort()]))).toEqual({
+      sideMenuConstructor: [''],
+      sideMenuConstructor_dashboard: ['dashboard/company', 'dashboard/user'],
+      sideMenuConstructor_farms: ['dashboard/user/farms_management'],
+    });
+  });
+
+  const cases = HOLDERS.flatMap((holder) => FOLDERS[holder].flatMap((folder) => KINDS.map((kind) => ({ holder, folder, kind }))));
+  it.each(cases)('$holder on a screen of $folder, $kind: every entry, in order, leads to its built screen', ({ holder, folder, kind }) => {
+    screen([holder], RECORDS[kind], folder);
+    sideMenuConstructor();
+    const seen = links().map((a): [string, string] => {
+      const href = a.getAttribute('href') as string;
+      if (a.classList.contains('collapsible-header')) return [a.textContent as string, href === '#' ? GROUP : href];
+      if (href.startsWith('mailto:')) return [a.textContent as string, href];
+      if (/\bsignout/.test(a.className)) return [a.textContent as string, href === '#' ? 'sign-out' : href];
+      const url = new URL(href, location.href);
+      const top = appRoot().href;
+      return [a.textContent as string, url.href.startsWith(top) ? url.href.slice(top.length) : url.href];
+    });
+    expect(seen).toEqual(entriesFor(kind));
+    const targets = seen.map(([, to]) => to.split('?')[0] as string).filter((to) => to.endsWith('.html'));
+    expect(targets.filter((to) => !SCREENS.includes(to))).toEqual([]);
+  });
 
   it('writes the account-dependent and farm-folder addresses in the forms of each folder', () => {
     const cases: { kind: Kind; label: string; hrefs: [string, string, string] }[] = [
@@ -144,12 +179,22 @@ describe('side menu addresses', () => {
     ];
     for (const c of cases) {
       HOLDERS.forEach((holder, i) => {
-        screen([holder], RECORDS[c.kind]);
+        screen([holder], RECORDS[c.kind], ownFolder(holder, c.kind));
         sideMenuConstructor();
         expect(byLabel(c.label).getAttribute('href'), `${holder} ${c.kind} ${c.label}`).toBe(c.hrefs[i]);
         endScreen();
       });
     }
+  });
+
+  it("a company on a screen of the user folder (its order's detail) is led to its own dashboard and orders", () => {
+    screen(['sideMenuConstructor_dashboard'], RECORDS.company, 'dashboard/user');
+    sideMenuConstructor();
+    expect(['لوحة التحكم', 'أوامر الشراء', 'إدارة المزارع'].map((label) => byLabel(label).getAttribute('href'))).toEqual([
+      '../company/dashboard_company.html',
+      '../company/orders.html',
+      'farms_management/index.html',
+    ]);
   });
 
   it('dashboard and orders follow the account kind alone, the farms entry the occupation alone', () => {

@@ -83,6 +83,20 @@ describe('countrySelect', () => {
     expect(select.value).toBe('SD');
   });
 
+  it('the list and the button are named by the select\'s label; Down from the search enters the list at the first match', () => {
+    const label = document.createElement('label');
+    label.htmlFor = 'country_chosen';
+    label.textContent = 'Select Country (required)';
+    document.body.append(label);
+    countrySelect(makeSelect('en'), options);
+    const named = (el: Element) => (el.getAttribute('aria-labelledby') ?? '').split(' ').map((id) => document.getElementById(id)?.textContent).join(' ');
+    expect([named($('.country-options')), named($('.country-trigger'))]).toEqual(['Select Country (required)', 'Select Country (required) Egypt']);
+    $<HTMLButtonElement>('.country-trigger').click();
+    search('jor');
+    $<HTMLInputElement>('.country-search').dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown' }));
+    expect(document.activeElement?.getAttribute('data-code')).toBe('JO');
+  });
+
   it('marks the select enhanced so the styled selects leave it alone; destroy undoes everything', () => {
     const select = makeSelect();
     const widget = countrySelect(select, options);

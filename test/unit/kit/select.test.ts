@@ -158,3 +158,131 @@ describe('styledSelect: enhanced once', () => {
     expect(isEnhanced(select)).toBe(false);
   });
 });
+
+describe('styledSelect: names', () => {
+  afterEach(() => document.body.replaceChildren());
+
+  /** Text of the elements an aria-labelledby names, joined by blanks. */
+  const named = (el: Element): string =>
+    (el.getAttribute('aria-labelledby') ?? '')
+      .split(' ')
+      .map((id) => document.getElementById(id)?.textContent ?? `?${id}`)
+      .join(' ');
+
+  /** A select inside a dialog titled "تعيين مشرف", made by `markup` around it. */
+  function inDialog(markup: (select: HTMLSelectElement, body: HTMLElement) => void): HTMLSelectElement {
+    const dialog = document.createElement('div');
+    dialog.className = 'modal';
+    const title = document.createElement('h4');
+    title.textContent = 'تعيين مشرف';
+    const select = document.createElement('select');
+    select.id = 'assign';
+    select.append(new Option('روس', '1'), new Option('كوب', '2'));
+    dialog.append(title, select);
+    document.body.append(dialog);
+    markup(select, dialog);
+    return select;
+  }
+  const label = (select: HTMLSelectElement, body: HTMLElement) => {
+    const l = document.createElement('label');
+    l.htmlFor = select.id;
+    l.textContent = 'حدد تصنيف إعلانك';
+    body.prepend(l);
+  };
+  const prompt = (select: HTMLSelectElement) => {
+    const p = new Option('قم باختيار سلالة', '');
+    p.disabled = true;
+    select.prepend(p);
+    select.selectedIndex = 1;
+  };
+
+  it.each([
+    { by: 'its label', markup: label, name: 'حدد تصنيف إعلانك', selectGetsName: false },
+    { by: 'its own aria-label', markup: (s: HTMLSelectElement) => s.setAttribute('aria-label', 'السلالة'), name: 'السلالة', selectGetsName: false },
+    { by: 'its prompt', markup: prompt, name: 'قم باختيار سلالة', selectGetsName: true },
+    { by: 'the title of its dialog', markup: () => {}, name: 'تعيين مشرف', selectGetsName: true },
+  ])('named by $by: the select, the list and the button (name, then the chosen text)', ({ markup, name, selectGetsName }) => {
+    const select = inDialog(markup);
+    const s = styledSelect(select);
+    const list = document.querySelector('.select-options')!;
+    expect([list.getAttribute('role'), named(list)]).toEqual(['listbox', name]);
+    expect(named(trigger())).toBe(`${name} روس`);
+    expect(trigger().getAttribute('aria-controls')).toBe(list.id);
+    expect(select.hasAttribute('aria-labelledby')).toBe(selectGetsName);
+    if (selectGetsName) expect(named(select)).toBe(name);
+    s.destroy();
+    expect(select.hasAttribute('aria-labelledby')).toBe(false);
+  });
+
+  it('options are marked selected; a group label is a heading between them, not an option', () => {
+    const select = document.createElement('select');
+    select.setAttribute('aria-label', 'المهنة');
+    const group = document.createElement('optgroup');
+    group.label = 'مستخدم';
+    group.append(new Option('طبيب بيطرى', 'a'), new Option('مربى تسمين', 'b', false, true));
+    select.append(group);
+    document.body.append(select);
+    const s = styledSelect(select);
+    expect(rows().map((li) => [li.getAttribute('role'), li.getAttribute('aria-selected')])).toEqual([
+      ['presentation', null],
+      ['option', 'false'],
+      ['option', 'true'],
+    ]);
+    s.destroy();
+  });
+});
+
+describe('styledSelect: the keyboard', () => {
+  afterEach(() => document.body.replaceChildren());
+  const key = (k: string) => document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true }));
+  const focused = () => document.activeElement?.textContent;
+  const tabStops = () => rows().filter((li) => li.tabIndex === 0).map((li) => li.textContent);
+
+  /** Options a (disabled), b, c (disabled), d, e; b chosen. */
+  function opened() {
+    const select = document.createElement('select');
+    select.setAttribute('aria-label', 'حرف');
+    for (const [text, disabled] of [['a', true], ['b', false], ['c', true], ['d', false], ['e', false]] as const) {
+      const o = new Option(text, text);
+      o.disabled = disabled;
+      select.append(o);
+    }
+    select.value = 'b';
+    document.body.append(select);
+    const onChange = vi.fn();
+    select.addEventListener('change', onChange);
+    const s = styledSelect(select);
+    trigger().click();
+    return { select, s, onChange };
+  }
+
+  it('opens with the focus on the chosen option, the only one in the tab order', () => {
+    const { s } = opened();
+    expect([focused(), tabStops()]).toEqual(['b', ['b']]);
+    s.destroy();
+  });
+
+  it.each([
+    { keys: ['ArrowDown'], lands: 'd' },
+    { keys: ['ArrowDown', 'ArrowDown', 'ArrowDown'], lands: 'e' },
+    { keys: ['ArrowUp'], lands: 'b' },
+    { keys: ['End', 'Home'], lands: 'b' },
+  ])('$keys moves the focus to $lands, past the disabled options', ({ keys, lands }) => {
+    const { s } = opened();
+    for (const k of keys) key(k);
+    expect([focused(), tabStops()]).toEqual([lands, [lands]]);
+    s.destroy();
+  });
+
+  it.each([
+    { k: 'Enter', value: 'd', changes: 1 },
+    { k: ' ', value: 'd', changes: 1 },
+    { k: 'Escape', value: 'b', changes: 0 },
+  ])('"$k" on an option closes the list with the value $value, the focus back on the button', ({ k, value, changes }) => {
+    const { select, s, onChange } = opened();
+    key('ArrowDown');
+    key(k);
+    expect([select.value, onChange.mock.calls.length, document.querySelector<HTMLElement>('.select-options')!.hidden, document.activeElement]).toEqual([value, changes, true, trigger()]);
+    s.destroy();
+  });
+});

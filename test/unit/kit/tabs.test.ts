@@ -92,6 +92,36 @@ describe('tabStrips (farm flavour)', () => {
     tabs.destroy();
   });
 
+  it('roles: the strip a tablist, its headers tabs (the selected one marked) controlling panels labelled by them', () => {
+    const bar = strip(root, 2, byDataTab);
+    // Headers inside list items, as some strips hold them.
+    const items = Array.from(bar.children).map((a) => {
+      const li = document.createElement('li');
+      li.append(a);
+      return li;
+    });
+    const list = document.createElement('ul');
+    list.setAttribute('data-tabs', '');
+    list.append(...items);
+    bar.replaceWith(list);
+    const tabs = tabStrips(root, TAB_FLAVOURS.farm);
+    const roles = () =>
+      [1, 2].map((n) => {
+        const h = header(root, n);
+        const panel = document.getElementById(h.getAttribute('aria-controls') ?? '');
+        return [h.getAttribute('role'), h.getAttribute('aria-selected'), panel?.id, panel?.getAttribute('role'), panel?.getAttribute('aria-labelledby') === h.id];
+      });
+    expect(list.getAttribute('role')).toBe('tablist');
+    expect(items.map((li) => li.getAttribute('role'))).toEqual(['presentation', 'presentation']);
+    expect(roles()).toEqual([
+      ['tab', 'true', 'tab-1', 'tabpanel', true],
+      ['tab', 'false', 'tab-2', 'tabpanel', true],
+    ]);
+    tap(header(root, 2));
+    expect(roles().map((r) => r[1])).toEqual(['false', 'true']);
+    tabs.destroy();
+  });
+
   it('destroy leaves no listener and no entry in showTab', () => {
     strip(root, 2, byDataTab);
     const tabs = tabStrips(root, TAB_FLAVOURS.farm);

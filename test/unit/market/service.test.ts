@@ -1,6 +1,7 @@
 // @vitest-environment node
 // The stand-in's market posts and notification log: what it lists, what it refuses, what reading marks.
 import { describe, expect, it } from 'vitest';
+import { samplePicture } from '../../../service/pictures.ts';
 import { postForm, useService } from '../service/helpers.ts';
 
 const s = useService();
@@ -43,7 +44,7 @@ describe('market posts of the stand-in', () => {
   it('an uploaded photo may be posted; the new post comes first in its category and under "الكل"', async () => {
     const upload = new FormData();
     upload.append('value1', '');
-    upload.append('file', new Blob([Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10])], { type: 'image/jpeg' }), 'file:///storage/emulated/0/DCIM/IMG_1');
+    upload.append('file', new Blob([new Uint8Array(samplePicture('sale'))], { type: 'image/jpeg' }), 'file:///storage/emulated/0/DCIM/IMG_1');
     const name = await (await fetch(s.url('poultry_market_sale_pic.php'), { method: 'POST', body: upload })).text();
     expect(name).toMatch(/^[0-9a-f]+\.jpg$/);
     expect((await add({ market_pic: name, sale_title: ' مطلوب عامل ' })).validator).toBe('success');

@@ -18,12 +18,30 @@ describe('farms of the stand-in', () => {
     { what: 'a known owner and category', owner: '1', cat: 'tsmeen', validator: 'success' },
     { what: 'a category the owner has no farms of', owner: '9', cat: 'tsmeen', validator: 'no rows' },
     { what: 'an unknown owner', owner: '999', cat: 'tsmeen', validator: 'query failed' },
-    { what: 'a company account as owner', owner: '3', cat: 'tsmeen', validator: 'query failed' },
+    { what: 'a company account with no farms yet', owner: '3', cat: 'tsmeen', validator: 'no rows' },
     { what: 'a category outside the list', owner: '1', cat: 'ducks', validator: 'query failed' },
   ])('lists and adds for $what: "$validator"', async ({ owner, cat, validator }) => {
     expect((await call('listing_farms.php', [['farm_manager', owner], ['farm_cat', cat]], 'listing_farms')).validator).toBe(validator);
     const added = await call('add_new_farm.php', [['farm_manager', owner], ['farm_cat', cat], ['new_farm_name', 'ن'], ['new_farm_address', '']], 'add_new_farm');
     expect(added.validator).toBe(validator === 'query failed' ? 'query failed' : 'success');
+  });
+
+  it('a company account keeps staff as a user does: empty lists, a request, its approval, the lists, a removal', async () => {
+    for (const [script, flag] of [['advisors.php', 'listing_advisors'], ['dataEntry.php', 'listing_dataEntry']] as const) {
+      expect((await call(script, [['farm_manager', '3']], flag)).validator).toBe('no rows');
+    }
+    expect((await call('advisors.php', [['advisor_id', '22'], ['manager_id', '3']], 'send_advisor_request')).validator).toBe('success');
+    expect((await call('dataEntry.php', [['dataEntry_id', '32'], ['manager_id', '3']], 'send_dataEntry_request')).validator).toBe('success');
+    // A company is no invitee: staff are user accounts.
+    expect((await call('dataEntry.php', [['dataEntry_id', '4'], ['manager_id', '3']], 'send_dataEntry_request')).validator).toBe('query failed');
+    const requests = s.service.state.staffRequests.filter((r) => r.owner_id === '3');
+    for (const r of requests) {
+      const script = r.kind === 'advisor' ? 'advisors_view.php' : 'dataEntry.php';
+      expect((await call(script, [['request_id', r.request_id]], 'approve_requests')).validator).toBe('success');
+    }
+    expect(await call('advisors.php', [['farm_manager', '3']], 'listing_advisors')).toMatchObject({ validator: 'success', advisors_list: [{ advisor_id: '22' }] });
+    expect(await call('dataEntry.php', [['farm_manager', '3']], 'listing_dataEntry')).toMatchObject({ validator: 'success', dataEntry_list: [{ dataEntry_id: '32' }] });
+    expect((await call('dataEntry.php', [['dataEntry_id', '32'], ['farm_manager', '3']], 'delete_dataEntry')).validator).toBe('success');
   });
 
   it('removing a member from the account unassigns them from the owner\'s farms only', async () => {

@@ -1,13 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { LOG_ENTRIES } from '../../../service/control.ts';
+import { samplePicture } from '../../../service/pictures.ts';
 import { controlPost, postForm, serviceLog, useService } from './helpers.ts';
 
 const ctx = useService();
 const MB = 1024 * 1024;
 
-/** A JPEG as far as the service can tell (its magic number), of about `size` bytes. */
-const jpegOf = (size: number) => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(size - 4)]);
+/** A small real JPEG padded after its end to `size` bytes. */
+const picture = samplePicture('limits', 16, 16);
+const jpegOf = (size: number) => Buffer.concat([picture, Buffer.alloc(size - picture.length)]);
 
 function profileUpload(file: Buffer, script = 'upload_profile_pic.php'): Promise<Response> {
   const form = new FormData();

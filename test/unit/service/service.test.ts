@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { appOrigin, controlPost, postForm, rawGet, useService } from './helpers.ts';
+import { samplePicture } from '../../../service/pictures.ts';
+import { appOrigin, controlPost, postForm, rawGet, serviceLog, useService } from './helpers.ts';
 
 const ctx = useService();
 
@@ -40,6 +41,38 @@ describe('CORS', () => {
     });
     expect(res.headers.get('access-control-allow-origin')).toBeNull();
     expect(res.headers.get('access-control-allow-methods')).toBeNull();
+  });
+});
+
+describe('state-changing posts by origin', () => {
+  const origins: [string, string | undefined, number][] = [
+    ['the app', appOrigin, 200],
+    ['the phone shell', 'https://localhost', 200],
+    ['no origin (tools, tests)', undefined, 200],
+    ['a foreign page', 'http://evil.example', 403],
+    ['an opaque page ("null")', 'null', 403],
+    ['a page of the service itself', 'service', 403],
+  ];
+  const head = (origin: string | undefined): Record<string, string> =>
+    origin === undefined ? {} : { Origin: origin === 'service' ? new URL(ctx.service.url).origin : origin };
+
+  it.each(origins)('a form post from %s: %s', async (_name, origin, status) => {
+    const body = new URLSearchParams([['farm_manager', '1'], ['farm_cat', 'tsmeen'], ['new_farm_name', 'ن'], ['new_farm_address', ''], ['add_new_farm', '']]);
+    const res = await postForm(ctx.url('dashboard/user/farms_management/add_new_farm.php'), body.toString(), head(origin));
+    expect(res.status).toBe(status);
+    expect(((await res.json()) as { validator: string }).validator).toBe(status === 200 ? 'success' : 'error');
+    expect(ctx.service.state.farms).toHaveLength(status === 200 ? 4 : 3);
+    if (status === 403) expect((await serviceLog(ctx.service.url)).map((e) => e.refused)).toEqual([`origin ${head(origin).Origin} not allowed`]);
+  });
+
+  it.each(origins)('an upload from %s: %s', async (_name, origin, status) => {
+    const form = new FormData();
+    form.append('value1', '1');
+    form.append('value2', 'param');
+    form.append('file', new Blob([new Uint8Array(samplePicture('origin'))], { type: 'image/jpeg' }), 'p.jpg');
+    const res = await fetch(ctx.url('upload_profile_pic.php'), { method: 'POST', headers: head(origin), body: form });
+    expect(res.status).toBe(status);
+    expect(ctx.service.state.accounts.find((a) => a.id === '1')?.profile_pic === 'user_1.jpg').toBe(status === 403);
   });
 });
 

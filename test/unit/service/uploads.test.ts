@@ -1,12 +1,32 @@
 // @vitest-environment node
+import { crc32 } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
+import { pictureProblem } from '../../../service/files.ts';
 import { sampleDocument, samplePicture } from '../../../service/pictures.ts';
-import { controlPost, postForm, useService } from './helpers.ts';
+import { controlPost, postForm, serviceLog, useService } from './helpers.ts';
 
 const ctx = useService();
 
+const u16 = (n: number) => [n >> 8, n & 0xff];
+const u32 = (n: number) => [n >>> 24, (n >>> 16) & 0xff, (n >>> 8) & 0xff, n & 0xff];
+function pngChunk(type: string, data: number[]): Buffer {
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), Buffer.from(data)]);
+  return Buffer.concat([Buffer.from(u32(data.length)), body, Buffer.from(u32(crc32(body)))]);
+}
+/** A PNG of the given size as far as its header says: signature, IHDR (8-bit RGB) and IEND. */
+const pngOf = (width: number, height: number) =>
+  Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), pngChunk('IHDR', [...u32(width), ...u32(height), 8, 2, 0, 0, 0]), pngChunk('IEND', [])]);
+/** A JPEG header: JFIF, an Exif segment, then a frame header (baseline C0 or progressive C2) of that size. */
+const jpegOf = (width: number, height: number, frame = 0xc0) =>
+  Buffer.from([
+    0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, ...Buffer.from('JFIF\0', 'latin1'), 1, 1, 0, 0, 1, 0, 1, 0, 0,
+    0xff, 0xe1, 0x00, 0x08, ...Buffer.from('Exif\0\0', 'latin1'),
+    0xff, frame, 0x00, 0x11, 8, ...u16(height), ...u16(width), 3, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1,
+    0xff, 0xd9,
+  ]);
+
 const jpeg = samplePicture('upload-test');
-const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+const png = pngOf(320, 200);
 const pdf = sampleDocument('catalogue');
 const notAPicture = Buffer.from('<?php echo "hi"; ?>');
 
@@ -54,6 +74,42 @@ describe('profile picture upload', () => {
     const res = await profile(file, params);
     expect([res.status, await res.text()]).toEqual([status, 'error']);
     expect(ctx.service.state.accounts.find((a) => a.id === '1')?.profile_pic).toBe('user_1.jpg');
+  });
+
+  it.each([
+    ['a PNG of 4096x4096', 200, pngOf(4096, 4096)],
+    ['a baseline JPEG of 4096x4096', 200, jpegOf(4096, 4096)],
+    ['a progressive JPEG of 1x4096', 200, jpegOf(1, 4096, 0xc2)],
+    ['a PNG 4097 wide', 422, pngOf(4097, 10)],
+    ['a PNG 4097 high', 422, pngOf(10, 4097)],
+    ['a PNG of 60000x60000', 422, pngOf(60000, 60000)],
+    ['a PNG of 0 pixels wide', 422, pngOf(0, 10)],
+    ['a JPEG 4097 wide', 422, jpegOf(4097, 10)],
+    ['a progressive JPEG 4097 high', 422, jpegOf(10, 4097, 0xc2)],
+    ['a PNG cut inside its IHDR', 422, pngOf(10, 10).subarray(0, 22)],
+    ['a PNG whose first chunk is no IHDR', 422, Buffer.concat([pngOf(10, 10).subarray(0, 8), pngChunk('IDAT', [0])])],
+    ['a JPEG cut inside its frame header', 422, jpegOf(10, 10).subarray(0, 36)],
+    ['a JPEG with no frame header', 422, jpegOf(10, 10).subarray(0, 30)],
+  ] as [string, number, Buffer][])('judges %s by its header: %i', async (_name, status, file) => {
+    const res = await profile(file);
+    expect(res.status).toBe(status);
+    const kept = ctx.service.state.accounts.find((a) => a.id === '1')?.profile_pic;
+    if (status === 200) {
+      expect(kept).toBe(await res.text());
+      return;
+    }
+    expect(await res.text()).toBe('error');
+    expect(kept).toBe('user_1.jpg');
+    expect((await serviceLog(ctx.service.url))[0]?.refused).toMatch(/header|pixels/);
+  });
+
+  it('reads a header only as far as the file goes, not into the bytes after it', () => {
+    // Cut before the last side (the PNG after its width, the JPEG after its height), as a slice
+    // of a buffer whose next bytes would complete the header.
+    for (const [whole, cut] of [[pngOf(10, 10), 20], [jpegOf(10, 10), 37]] as const) {
+      expect(pictureProblem(whole)).toBeNull();
+      expect(pictureProblem(whole.subarray(0, cut))).toMatch(/unreadable/);
+    }
   });
 
   it('logs the text fields and the file name and size, not the bytes', async () => {
