@@ -3,6 +3,7 @@
 // only ever loaded whole, so their start-up scripts bind every control.
 import { settings } from '../settings.ts';
 import { bridge } from '../platform/bridge.ts';
+import { messageOf } from '../platform/failure.ts';
 import { social } from '../platform/social.ts';
 import { el, putText } from '../frame/dom.ts';
 import { wholeLoad } from '../frame/gate.ts';
@@ -183,11 +184,6 @@ class SignInScreen {
     document.getElementById('login')?.addEventListener('click', this.login_click);
     bridge().onDeviceReady(this.onDeviceReady);
   }
-}
-
-function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return typeof error === 'string' ? error : String(error);
 }
 
 /** Start-up script of a whole load of a sign-in screen. */

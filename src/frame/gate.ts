@@ -20,18 +20,16 @@ export function gateAction(signedIn: boolean, ids: { entry: boolean; root: boole
   return 'show';
 }
 
-/** Replaces the whole document by another screen. */
-export function wholeLoad(relativeAddress: string): void {
-  location.assign(new URL(relativeAddress, location.href).href);
-}
-
 /**
- * The gate's redirect loads the other screen whole in place of the one it never showed, so that
- * going back passes over it: otherwise each step back onto an entry screen would add home again,
- * and the phone's back could never reach the first screen and leave the app.
+ * Replaces the whole document by another screen. With `inPlace` the other screen also takes the
+ * history entry of this one: the gate's redirects do so, since going back must pass over a screen
+ * it never showed (otherwise each step back onto an entry screen would add home again, and the
+ * phone's back could never reach the first screen and leave the app).
  */
-function redirect(relativeAddress: string): void {
-  location.replace(new URL(relativeAddress, location.href).href);
+export function wholeLoad(relativeAddress: string, inPlace = false): void {
+  const address = new URL(relativeAddress, location.href).href;
+  if (inPlace) location.replace(address);
+  else location.assign(address);
 }
 
 export function check_signin_status(): void {
@@ -42,8 +40,8 @@ export function check_signin_status(): void {
   });
   if (action === 'show') showScreen();
   // Both targets are written from the current screen's folder up to the top folder.
-  else if (action === 'home') redirect(`${toTop()}home.html`);
-  else if (action === 'index') redirect(`${toTop()}index.html`);
+  else if (action === 'home') wholeLoad(`${toTop()}home.html`, true);
+  else if (action === 'index') wholeLoad(`${toTop()}index.html`, true);
 }
 
 function signOutTo(up: string): void {

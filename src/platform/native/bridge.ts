@@ -1,7 +1,7 @@
 // The device bridge inside the phone shell: ready once the native layer has answered a call.
 import { App } from '@capacitor/app';
 import type { Bridge } from '../bridge.ts';
-import { messageOf } from './failure.ts';
+import { messageOf } from '../failure.ts';
 
 /**
  * Asks the native side one question at once (the app's details) and takes any answer, success or

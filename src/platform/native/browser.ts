@@ -2,7 +2,7 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
 import type { SystemBrowser } from '../browser.ts';
-import { attempt } from './failure.ts';
+import { attempt } from '../failure.ts';
 
 const WEB = new Set(['http:', 'https:']);
 // Only these go to the launcher: given anything else it would also try the text as a package

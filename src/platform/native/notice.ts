@@ -2,7 +2,7 @@
 import { Dialog } from '@capacitor/dialog';
 import { Toast } from '@capacitor/toast';
 import type { Notices } from '../notice.ts';
-import { attempt } from './failure.ts';
+import { attempt } from '../failure.ts';
 
 /**
  * Toasts at the bottom with the seam's duration; alerts with one button and no title. The native

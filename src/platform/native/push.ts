@@ -3,7 +3,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
 import type { Push } from '../push.ts';
-import { attempt, messageOf } from './failure.ts';
+import { attempt, messageOf } from '../failure.ts';
 
 /**
  * `register` asks for the permission when the user has not answered yet, then listens for the id

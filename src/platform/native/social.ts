@@ -6,7 +6,7 @@
 import { registerPlugin } from '@capacitor/core';
 import type { FacebookLoginResponse, GoogleLoginResponse, SocialLoginPlugin } from '@capgo/capacitor-social-login';
 import type { GoogleOptions, Social, SocialIdentity } from '../social.ts';
-import { asError } from './failure.ts';
+import { asError } from '../failure.ts';
 
 /** What the native Facebook SDK is started with (the Android plugin asks for both). */
 export interface FacebookKeys {

@@ -1,6 +1,7 @@
-// How the phone implementations report a plugin call that went wrong: a console line, never a throw.
+// How a failed service call is told: its message, an Error carrying it, and calls whose failure
+// is a console line, never a throw.
 
-/** The message of whatever a plugin call rejected or threw with. */
+/** The message of whatever a service call rejected or threw with. */
 export function messageOf(error: unknown): string {
   if (error instanceof Error) return error.message;
   if (typeof error === 'string') return error;
