@@ -2,13 +2,17 @@
 import type { Page } from '@playwright/test';
 
 export interface Draw {
-  /** Script time of the reply handler (the test build marks it). */
+  /** Script time of the reply handler (the test build marks it), which draws the first slice of rows. */
   handler: number;
-  /** From the reply's arrival to the next frame drawn after the rows are in. */
-  toFrame: number;
+  /** From the reply's arrival to the start of the frame after the first one that shows rows. */
+  firstFrame: number;
+  /** From the reply's arrival to the start of the frame after the one where every row is in. */
+  complete: number;
+  /** The longest time between two frames from the reply's arrival until every row is in. */
+  longestGap: number;
   /**
-   * Pictures of the list asked for at once, without scrolling: counted a moment after that frame,
-   * since the loader hears of the pictures in view in a task of its own, which may come after it.
+   * Pictures of the list asked for at once, without scrolling: counted a moment after the last
+   * frame, since the loader hears of the pictures in view in a task of its own, which may come after it.
    */
   requested: number;
 }
@@ -36,23 +40,38 @@ export async function showScreen(page: Page, href: string, ending: string): Prom
   );
 }
 
-/** Waits until `count` rows match `rows` and the reply of `flag` was handled, then for the next frame. */
+/**
+ * Follows the draw of the reply of `flag` frame by frame until `count` rows match `rows`. A frame's
+ * figure is taken at the start of the frame after it, so it holds the whole of its rendering.
+ */
 export function waitForDraw(page: Page, options: { rows: string; pictures: string; flag: string; count: number }): Promise<Draw> {
   return page.evaluate(
     ({ rows, pictures, flag, count }) =>
       new Promise<Draw>((resolve) => {
-        const check = () => {
-          const drawn = document.querySelectorAll(rows).length;
+        const frames: number[] = [];
+        let shownAt = 0;
+        const frame = (now: number) => {
+          frames.push(now);
           const start = performance.getEntriesByName(`flockora:reply-start:${flag}`)[0];
           const end = performance.getEntriesByName(`flockora:reply-end:${flag}`)[0];
-          if (drawn < count || !start || !end) return void requestAnimationFrame(check);
-          requestAnimationFrame(() => {
-            const toFrame = performance.now() - start.startTime;
-            const handler = end.startTime - start.startTime;
-            setTimeout(() => requestAnimationFrame(() => resolve({ handler, toFrame, requested: document.querySelectorAll(pictures).length })), 250);
+          const drawn = document.querySelectorAll(rows).length;
+          if (!start || !end || drawn === 0) return void requestAnimationFrame(frame);
+          if (shownAt === 0) shownAt = now;
+          if (drawn < count) return void requestAnimationFrame(frame);
+          requestAnimationFrame((after) => {
+            frames.push(after);
+            const arrival = start.startTime;
+            // The frames around the arrival and the draw: the gap that holds the arrival counts.
+            const from = Math.max(0, frames.findIndex((t) => t > arrival) - 1);
+            const times = frames.slice(from);
+            if (times[0] === undefined || times[0] > arrival) times.unshift(arrival);
+            const gaps = times.slice(1).map((t, i) => t - (times[i] as number));
+            const firstAfter = frames[frames.indexOf(shownAt) + 1] as number;
+            const figures = { handler: end.startTime - arrival, firstFrame: firstAfter - arrival, complete: after - arrival, longestGap: Math.max(...gaps) };
+            setTimeout(() => requestAnimationFrame(() => resolve({ ...figures, requested: document.querySelectorAll(pictures).length })), 250);
           });
         };
-        check();
+        requestAnimationFrame(frame);
       }),
     options,
   );
@@ -69,14 +88,19 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
-/** The list's figure: the median of its draws beside the budget, and every draw's time to the frame. */
+/**
+ * The list's figures, each the median of its draws: the first frame and the longest time between
+ * frames beside the budget, and when the last row is in.
+ */
 export function drawLine(what: string, draws: Draw[], budgetMs = LIST_BUDGET_MS): string {
-  const toFrame = median(draws.map((d) => d.toFrame));
-  const verdict = `${toFrame <= budgetMs ? 'within' : 'over'} the ${budgetMs} ms budget`;
-  const each = draws.map((d) => d.toFrame.toFixed(0)).join(', ');
+  const of = (key: keyof Draw) => median(draws.map((d) => d[key]));
+  const ms = (value: number) => `${value.toFixed(1)} ms`;
+  const within = of('firstFrame') <= budgetMs && of('longestGap') <= budgetMs;
+  const each = (key: keyof Draw) => draws.map((d) => d[key].toFixed(0)).join(', ');
   return (
-    `${what} (median of ${draws.length} draws): reply handler ${median(draws.map((d) => d.handler)).toFixed(1)} ms, ` +
-    `arrival to next frame ${toFrame.toFixed(1)} ms (${verdict}; draws ${each} ms), ` +
-    `pictures asked for at once ${median(draws.map((d) => d.requested))}`
+    `${what} (median of ${draws.length} draws): reply handler ${ms(of('handler'))}, ` +
+    `arrival to first frame ${ms(of('firstFrame'))} (draws ${each('firstFrame')}), ` +
+    `longest time between frames ${ms(of('longestGap'))} (draws ${each('longestGap')}): ${within ? 'within' : 'over'} the ${budgetMs} ms budget; ` +
+    `every row in ${ms(of('complete'))}, pictures asked for at once ${of('requested')}`
   );
 }

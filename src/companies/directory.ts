@@ -5,7 +5,7 @@ import { el, putText } from '../frame/dom.ts';
 import { latestOnly } from '../frame/latest.ts';
 import { arrangeLazyRefresh } from '../frame/pictures.ts';
 import { listOf, text } from '../frame/replies.ts';
-import { inRowGroups } from '../frame/rowGroups.ts';
+import { drawRowGroups } from '../frame/rowGroups.ts';
 import { logOutcome, operation, send, type ServiceReply } from '../frame/request.ts';
 import { busyOff, busyOn } from '../frame/screen.ts';
 import { param, screenLink, serviceFile } from '../frame/url.ts';
@@ -95,9 +95,10 @@ function directoryRow(card: Record<string, unknown>, occupation: string, fixedPi
   return row;
 }
 
-/** Replaces the list's content by one row per card, built off the document and inserted once, in row groups. */
+/** Replaces the list's content by one row per card, in row groups. */
 export function drawRows(list: HTMLElement, reply: ServiceReply, row: (card: Record<string, unknown>) => HTMLElement): void {
-  list.replaceChildren(inRowGroups(listOf(reply, 'company_list').map(row)));
+  list.replaceChildren();
+  drawRowGroups(list, listOf(reply, 'company_list'), row);
 }
 
 function listElement(): HTMLElement | null {

@@ -11,7 +11,7 @@ import { LIST_FAILED_LINE } from '../frame/messages.ts';
 import { arrangeLazyRefresh, DEFAULT_PICTURE, imgError } from '../frame/pictures.ts';
 import { entry, countOf, listOf, text } from '../frame/replies.ts';
 import { logOutcome, operation, send, type ServiceReply } from '../frame/request.ts';
-import { inRowGroups, type RowGroup } from '../frame/rowGroups.ts';
+import { drawRowGroups, type RowGroup } from '../frame/rowGroups.ts';
 import { BUSY_SEARCHING, busyLabel } from '../frame/screen.ts';
 import { encodeValue, screenLink, serviceFile } from '../frame/url.ts';
 import { settings } from '../settings.ts';
@@ -137,12 +137,17 @@ function cardGroup(): RowGroup {
   return { group, rows };
 }
 
-/** Inserts the built cards at once, in row groups, and hands their pictures to the lazy refresh. */
-function drawCards(cards: HTMLLIElement[]): void {
+interface CardSource {
+  m: MedicationSource;
+  options: { ad: boolean; companyId: string };
+}
+
+/** Draws a card per source, in row groups, and hands their pictures to the lazy refresh. */
+function drawCards(cards: CardSource[]): void {
   const target = list();
   if (!target) return;
   target.setAttribute('role', 'list');
-  target.append(inRowGroups(cards, cardGroup));
+  drawRowGroups(target, cards, (card) => medicationCard(card.m, card.options), cardGroup);
   arrangeLazyRefresh();
 }
 
@@ -208,11 +213,9 @@ export function search_med_cat_change(): void {
 export function med_list_identifier_success(reply: ServiceReply): void {
   list()?.replaceChildren();
   if (reply.validator === 'success') {
-    const cards: HTMLLIElement[] = [];
+    const cards: CardSource[] = [];
     const count = countOf(reply, 'trade_name');
-    for (let i = 0; i < count; i++) {
-      cards.push(medicationCard({ arrays: reply, i }, { ad: true, companyId: entry(reply, 'company_id', i) }));
-    }
+    for (let i = 0; i < count; i++) cards.push({ m: { arrays: reply, i }, options: { ad: true, companyId: entry(reply, 'company_id', i) } });
     drawCards(cards);
   } else if (reply.validator === 'no rows') {
     appendLine(MED_NOT_FOUND_LINE);
@@ -228,7 +231,7 @@ export function search_med_success(reply: ServiceReply): void {
   busyLabel(document.getElementById('search_med'), SEARCH_LABEL);
   list()?.replaceChildren();
   if (reply.validator === 'success') {
-    const cards: HTMLLIElement[] = [];
+    const cards: CardSource[] = [];
     // Each group is one company's medications, counted by its names; a missing or empty list draws nothing.
     for (const item of listOf(reply, 'med_lists')) {
       const group = item.med_list;
@@ -236,7 +239,7 @@ export function search_med_success(reply: ServiceReply): void {
       const arrays = group as ServiceReply;
       const companyId = text(arrays, 'company_id');
       const count = countOf(arrays, 'company_name');
-      for (let i = 0; i < count; i++) cards.push(medicationCard({ arrays, i }, { ad: false, companyId }));
+      for (let i = 0; i < count; i++) cards.push({ m: { arrays, i }, options: { ad: false, companyId } });
     }
     // Closed before the cards go in: giving the focus back brings the page's style up to date at
     // once, which would otherwise take in every new card within this task.

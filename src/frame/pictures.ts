@@ -1,7 +1,7 @@
 // Pictures drawn from replies: the default-picture fallback and the refresh after list replies.
 import { lazyPictures, loadPicturesNow } from '../kit/lazy.ts';
 import { onScreenEnd } from './lifetime.ts';
-import { onRequestsIdle } from './request.ts';
+import { onRequestsIdle, outstandingRequests } from './request.ts';
 import { serviceFile } from './url.ts';
 
 export const DEFAULT_PICTURE = 'default.jpg';
@@ -49,15 +49,26 @@ export function lazyLoad(pictures: Iterable<HTMLImageElement>): void {
 
 const arranged = new Set<'lazy' | 'eager'>();
 
+function handOnWaiting(kind: 'lazy' | 'eager', handOn: (pictures: HTMLImageElement[]) => void): void {
+  const pictures = waitingPictures(kind);
+  for (const p of pictures) p.classList.remove('preload-image');
+  if (pictures.length) handOn(pictures);
+}
+
 /** Whenever no request remains outstanding, the waiting pictures it serves are handed on once and lose the class. */
 function arrange(kind: 'lazy' | 'eager', handOn: (pictures: HTMLImageElement[]) => void): void {
   if (arranged.has(kind)) return;
   arranged.add(kind);
-  onRequestsIdle(() => {
-    const pictures = waitingPictures(kind);
-    for (const p of pictures) p.classList.remove('preload-image');
-    if (pictures.length) handOn(pictures);
-  });
+  onRequestsIdle(() => handOnWaiting(kind, handOn));
+}
+
+/**
+ * Rows drawn after their reply's handler (the later slices of a long list): their waiting pictures
+ * are handed to the lazy loading now when no request is outstanding, as the idle would have done,
+ * else by the next idle.
+ */
+export function handOnLatePictures(): void {
+  if (arranged.has('lazy') && outstandingRequests() === 0) handOnWaiting('lazy', lazyLoad);
 }
 
 /** After a list reply: waiting pictures outside the slots get lazy loading. */

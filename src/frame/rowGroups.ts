@@ -4,9 +4,21 @@
 // content inside a group in view. Skipped one by one, a thousand rows cost more than the list's
 // whole budget for its first frame: each needs its style, a box, paint properties and an
 // intersection test, in every pass of that frame.
+//
+// Building the rows is the rest of that cost (a thousand cards are some twenty thousand nodes),
+// so a long list is drawn in slices: the first screenful with the reply, the rest in short tasks
+// after the frame that shows it, each slice behind the one before it. No frame waits on the whole
+// list, and a tap between slices is answered at once.
 import { el } from './dom.ts';
+import { handOnLatePictures } from './pictures.ts';
 
 export const ROWS_PER_GROUP = 10;
+
+/** Groups drawn with the reply: more rows than the tallest screen shows of any list. */
+export const FIRST_GROUPS = 4;
+
+/** Script time a later slice may take before it yields to the next frame. */
+export const SLICE_MS = 8;
 
 export interface RowGroup {
   /** The element that goes into the list. */
@@ -34,4 +46,45 @@ export function inRowGroups(rows: Iterable<Node>, make: () => RowGroup = plainGr
     current?.append(row);
   }
   return groups;
+}
+
+/** Runs `work` in a task after the next frame (at once in a document not shown, which draws no frame). */
+function afterNextFrame(work: () => void): void {
+  if (document.visibilityState !== 'visible') setTimeout(work, 0);
+  else requestAnimationFrame(() => setTimeout(work, 0));
+}
+
+/**
+ * Draws one row per item at the end of `list`, in row groups: the first FIRST_GROUPS at once, the
+ * rest slice by slice, each after the last group drawn, so whatever the list takes in meanwhile
+ * stays after the rows. The drawing stops when its groups leave the list (a new draw replaced
+ * them) or the list leaves the document (the screen went). The pictures of each later slice are handed on as its reply's were.
+ */
+export function drawRowGroups<T>(list: HTMLElement, items: readonly T[], row: (item: T) => Node, make: () => RowGroup = plainGroup): void {
+  let last: HTMLElement | null = null;
+  const madeLast = (): RowGroup => {
+    const made = make();
+    last = made.group;
+    return made;
+  };
+  let next = 0;
+  const slice = (groups: number): DocumentFragment => {
+    const end = Math.min(items.length, next + groups * ROWS_PER_GROUP);
+    const rows: Node[] = [];
+    for (; next < end; next++) rows.push(row(items[next] as T));
+    return inRowGroups(rows, madeLast);
+  };
+  list.append(slice(FIRST_GROUPS));
+  const more = (): void => {
+    const after: HTMLElement | null = last;
+    if (after === null || after.parentNode !== list || !list.isConnected) return;
+    const started = performance.now();
+    const drawn = document.createDocumentFragment();
+    do drawn.append(slice(1));
+    while (next < items.length && performance.now() - started < SLICE_MS);
+    after.after(drawn);
+    handOnLatePictures();
+    if (next < items.length) afterNextFrame(more);
+  };
+  if (next < items.length) afterNextFrame(more);
 }

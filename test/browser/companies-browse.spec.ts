@@ -1,4 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { manyCompanies } from '../../service/state/companies.ts';
 import { APP, expect, goVia, nextReply, resetService, seed, serviceLog, setRecord, shown, test, toast, USER } from './helpers.ts';
 
 test.beforeEach(async ({ request }) => {
@@ -136,6 +137,21 @@ test.describe('company directory', () => {
     await box.press('Backspace');
     await page.waitForTimeout(1100);
     await expect(rows(page).locator('.company-row-name')).toHaveText(['مصنع الدلتا للأعلاف', 'مصنع الوادى للأعلاف']);
+  });
+
+  test('a directory of 1,000: every row in order after the first screenful, pictures only near the view, the last one when scrolled to', async ({ page, request }) => {
+    await seed(request, { companies: manyCompanies(1000, 'feed') });
+    await open(page, 'company_list.html?occupation=feed');
+    await expect(rows(page)).toHaveCount(1000);
+    const names = await rows(page).locator('.company-row-name').allTextContents();
+    expect(names).toEqual(Array.from({ length: 1000 }, (_, i) => `مصنع رقم ${i + 1} للأعلاف`));
+    await page.waitForTimeout(300);
+    const asked = await page.locator('#company_row img[src]').count();
+    expect(asked).toBeGreaterThan(0);
+    expect(asked).toBeLessThan(20);
+    await rows(page).last().scrollIntoViewIfNeeded();
+    await expect(rows(page).last().locator('img')).toHaveAttribute('src', /\/profile_pics\/company_1999\.jpg$/);
+    expect(await page.locator('#company_row img[src]').count()).toBeLessThan(2 * asked + 20);
   });
 
   test('hostile company names and descriptions show as text; a late or unreadable reply leaves the screen usable', async ({ page, request }) => {

@@ -9,7 +9,7 @@ import { stepBackOnce } from '../history.ts';
 import { LOAD_FAILED_NOTICE, notice } from '../messages.ts';
 import { arrangeLazyRefresh } from '../pictures.ts';
 import { countOf, entry } from '../replies.ts';
-import { inRowGroups } from '../rowGroups.ts';
+import { drawRowGroups } from '../rowGroups.ts';
 import { logOutcome, operation, send, type Operation, type ServiceReply } from '../request.ts';
 import { screenLink, serviceFile } from '../url.ts';
 
@@ -102,9 +102,8 @@ function latestReply(kind: LatestKind, reply: ServiceReply): void {
     const container = document.getElementById(kind.container);
     const count = countOf(reply, kind.count);
     if (!container || count === 0) return;
-    // Built off the document and inserted once, in groups that layout skips while out of view.
-    const cards = Array.from({ length: count }, (_, i) => latestCard(kind, reply, i));
-    container.append(inRowGroups(cards));
+    const cards = Array.from({ length: count }, (_, i) => i);
+    drawRowGroups(container, cards, (i) => latestCard(kind, reply, i));
     arrangeLazyRefresh();
   } else if (reply.validator === 'query failed') {
     console.log('query failed');

@@ -129,7 +129,9 @@ describe('home_latest', () => {
     const ids = Array.from({ length: 200 }, (_, i) => String(i));
     net.posted[0]!.json({ validator: 'success', event_id: ids, event_title: ids, event_image: ids.map((i) => `${i}.jpg`) });
     await flush();
-    expect(cards('home_latest_events')).toHaveLength(200);
+    // The rows after the first screenful come in slices after it, their pictures handed on as they come.
+    await vi.waitFor(() => expect(cards('home_latest_events')).toHaveLength(200));
+    expect(cards('home_latest_events').map((c) => c.getAttribute('href'))).toEqual(ids.map((id) => `events-single.html?id=${id}`));
     expect(document.querySelectorAll('#home_latest_events img[src]')).toHaveLength(0);
     expect(observed).toHaveLength(200);
     vi.unstubAllGlobals();

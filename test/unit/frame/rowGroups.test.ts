@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { inRowGroups, ROWS_PER_GROUP } from '../../../src/frame/rowGroups.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { drawRowGroups, FIRST_GROUPS, inRowGroups, ROWS_PER_GROUP } from '../../../src/frame/rowGroups.ts';
 
 const rows = (count: number) =>
   Array.from({ length: count }, (_, i) => {
@@ -36,5 +36,47 @@ describe('inRowGroups', () => {
     );
     expect(Array.from(list.children, (g) => g.localName)).toEqual(['li', 'li']);
     expect(Array.from(list.querySelectorAll(':scope > li > ul'), (u) => u.children.length)).toEqual([10, 2]);
+  });
+});
+
+describe('drawRowGroups', () => {
+  const texts = (list: Element) => Array.from(list.querySelectorAll('p'), (p) => p.textContent);
+  const numbers = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => String(from + i));
+  const row = (i: number) => {
+    const p = document.createElement('p');
+    p.textContent = String(i);
+    return p;
+  };
+
+  it('draws the first screenful at once and every other row after it, in order, behind what the list took in meanwhile', async () => {
+    const list = document.createElement('div');
+    document.body.append(list);
+    const items = Array.from({ length: 1000 }, (_, i) => i);
+    drawRowGroups(list, items, row);
+    expect(texts(list)).toEqual(numbers(0, FIRST_GROUPS * ROWS_PER_GROUP));
+    const line = document.createElement('span');
+    list.append(line);
+    await vi.waitFor(() => expect(texts(list)).toHaveLength(1000));
+    expect(texts(list)).toEqual(numbers(0, 1000));
+    expect(list.lastElementChild).toBe(line);
+    expect(Array.from(list.children).filter((c) => c.className === 'row-group')).toHaveLength(100);
+    list.remove();
+  });
+
+  it('a list drawn again keeps only the new rows; a list taken from the document stops drawing', async () => {
+    const list = document.createElement('div');
+    const gone = document.createElement('div');
+    document.body.append(list, gone);
+    const items = Array.from({ length: 300 }, (_, i) => i);
+    drawRowGroups(list, items, row);
+    drawRowGroups(gone, items, row);
+    list.replaceChildren();
+    drawRowGroups(list, items.slice(0, 60), (i) => row(i + 1000));
+    gone.remove();
+    await vi.waitFor(() => expect(texts(list)).toHaveLength(60));
+    await new Promise((done) => setTimeout(done, 100));
+    expect(texts(list)).toEqual(numbers(1000, 1060));
+    expect(texts(gone)).toEqual(numbers(0, FIRST_GROUPS * ROWS_PER_GROUP));
+    list.remove();
   });
 });
