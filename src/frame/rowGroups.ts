@@ -54,37 +54,53 @@ function afterNextFrame(work: () => void): void {
   else requestAnimationFrame(() => setTimeout(work, 0));
 }
 
+/** Items built per step of a slice: one row group's worth. */
+const STEP = ROWS_PER_GROUP;
+
 /**
- * Draws one row per item at the end of `list`, in row groups: the first FIRST_GROUPS at once, the
- * rest slice by slice, each after the last group drawn, so whatever the list takes in meanwhile
- * stays after the rows. The drawing stops when its groups leave the list (a new draw replaced
- * them) or the list leaves the document (the screen went). The pictures of each later slice are handed on as its reply's were.
+ * Draws items at the end of `list` in slices: the first FIRST_GROUPS * ROWS_PER_GROUP items at
+ * once, the rest step by step in tasks after each frame, each slice put after the last element
+ * drawn, so whatever the list takes in meanwhile stays after them. `build` makes the nodes of the
+ * items from `from` up to `to`. The drawing stops when what it drew leaves the list (a new draw
+ * replaced it) or the list leaves the document (the screen went). The pictures of each later
+ * slice are handed on as its reply's were.
  */
-export function drawRowGroups<T>(list: HTMLElement, items: readonly T[], row: (item: T) => Node, make: () => RowGroup = plainGroup): void {
-  let last: HTMLElement | null = null;
-  const madeLast = (): RowGroup => {
-    const made = make();
-    last = made.group;
+export function drawInSlices(list: HTMLElement, count: number, build: (from: number, to: number) => DocumentFragment): void {
+  let next = 0;
+  const take = (items: number): DocumentFragment => {
+    const to = Math.min(count, next + items);
+    const made = build(next, to);
+    next = to;
     return made;
   };
-  let next = 0;
-  const slice = (groups: number): DocumentFragment => {
-    const end = Math.min(items.length, next + groups * ROWS_PER_GROUP);
-    const rows: Node[] = [];
-    for (; next < end; next++) rows.push(row(items[next] as T));
-    return inRowGroups(rows, madeLast);
-  };
-  list.append(slice(FIRST_GROUPS));
+  const first = take(FIRST_GROUPS * ROWS_PER_GROUP);
+  let last = first.lastElementChild;
+  list.append(first);
   const more = (): void => {
-    const after: HTMLElement | null = last;
+    const after = last;
     if (after === null || after.parentNode !== list || !list.isConnected) return;
     const started = performance.now();
     const drawn = document.createDocumentFragment();
-    do drawn.append(slice(1));
-    while (next < items.length && performance.now() - started < SLICE_MS);
+    do drawn.append(take(STEP));
+    while (next < count && performance.now() - started < SLICE_MS);
+    last = drawn.lastElementChild ?? after;
     after.after(drawn);
     handOnLatePictures();
-    if (next < items.length) afterNextFrame(more);
+    if (next < count) afterNextFrame(more);
   };
-  if (next < items.length) afterNextFrame(more);
+  if (next < count) afterNextFrame(more);
+}
+
+/** Draws one row per item at the end of `list` in row groups, slice by slice (see drawInSlices). */
+export function drawRowGroups<T>(list: HTMLElement, items: readonly T[], row: (item: T) => Node, make: () => RowGroup = plainGroup): void {
+  drawInSlices(list, items.length, (from, to) => inRowGroups(items.slice(from, to).map(row), make));
+}
+
+/** Draws one row per item at the end of `list`, straight into it, slice by slice (see drawInSlices). */
+export function drawRowsSliced<T>(list: HTMLElement, items: readonly T[], row: (item: T) => Node): void {
+  drawInSlices(list, items.length, (from, to) => {
+    const rows = document.createDocumentFragment();
+    for (let i = from; i < to; i++) rows.append(row(items[i] as T));
+    return rows;
+  });
 }
