@@ -59,11 +59,12 @@ const STEP = ROWS_PER_GROUP;
 
 /**
  * Draws items at the end of `list` in slices: the first FIRST_GROUPS * ROWS_PER_GROUP items at
- * once, the rest step by step in tasks after each frame, each slice put after the last element
- * drawn, so whatever the list takes in meanwhile stays after them. `build` makes the nodes of the
- * items from `from` up to `to`. The drawing stops when what it drew leaves the list (a new draw
- * replaced it) or the list leaves the document (the screen went). The pictures of each later
- * slice are handed on as its reply's were.
+ * once, the rest step by step in tasks after each frame. The later slices go before an empty
+ * comment put after the first, so whatever the list takes in meanwhile stays after them, and a
+ * drawn row may be removed without losing the place; the comment goes when the last slice is in.
+ * `build` makes the nodes of the items from `from` up to `to`. The drawing stops when its comment
+ * leaves the list (the list was emptied or drawn again) or the list leaves the document (the
+ * screen went). The pictures of each later slice are handed on as its reply's were.
  */
 export function drawInSlices(list: HTMLElement, count: number, build: (from: number, to: number) => DocumentFragment): void {
   let next = 0;
@@ -73,22 +74,22 @@ export function drawInSlices(list: HTMLElement, count: number, build: (from: num
     next = to;
     return made;
   };
-  const first = take(FIRST_GROUPS * ROWS_PER_GROUP);
-  let last = first.lastElementChild;
-  list.append(first);
+  list.append(take(FIRST_GROUPS * ROWS_PER_GROUP));
+  if (next >= count) return;
+  const place = document.createComment('');
+  list.append(place);
   const more = (): void => {
-    const after = last;
-    if (after === null || after.parentNode !== list || !list.isConnected) return;
+    if (place.parentNode !== list || !list.isConnected) return;
     const started = performance.now();
     const drawn = document.createDocumentFragment();
     do drawn.append(take(STEP));
     while (next < count && performance.now() - started < SLICE_MS);
-    last = drawn.lastElementChild ?? after;
-    after.after(drawn);
+    place.before(drawn);
     handOnLatePictures();
     if (next < count) afterNextFrame(more);
+    else place.remove();
   };
-  if (next < count) afterNextFrame(more);
+  afterNextFrame(more);
 }
 
 /** Draws one row per item at the end of `list` in row groups, slice by slice (see drawInSlices). */

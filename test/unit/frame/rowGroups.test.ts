@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { drawRowGroups, FIRST_GROUPS, inRowGroups, ROWS_PER_GROUP } from '../../../src/frame/rowGroups.ts';
+import { drawRowGroups, drawRowsSliced, FIRST_GROUPS, inRowGroups, ROWS_PER_GROUP } from '../../../src/frame/rowGroups.ts';
 
 const rows = (count: number) =>
   Array.from({ length: count }, (_, i) => {
@@ -60,6 +60,18 @@ describe('drawRowGroups', () => {
     expect(texts(list)).toEqual(numbers(0, 1000));
     expect(list.lastElementChild).toBe(line);
     expect(Array.from(list.children).filter((c) => c.className === 'row-group')).toHaveLength(100);
+    expect(Array.from(list.childNodes).some((n) => n.nodeType === Node.COMMENT_NODE)).toBe(false);
+    list.remove();
+  });
+
+  it('a row removed while the list fills, the last one drawn included, leaves the rest of the drawing in place', async () => {
+    const list = document.createElement('ul');
+    document.body.append(list);
+    drawRowsSliced(list, Array.from({ length: 200 }, (_, i) => i), row);
+    list.lastElementChild?.remove();
+    list.firstElementChild?.remove();
+    await vi.waitFor(() => expect(texts(list)).toHaveLength(198));
+    expect(texts(list)).toEqual(numbers(1, 200).filter((n) => n !== String(FIRST_GROUPS * ROWS_PER_GROUP - 1)));
     list.remove();
   });
 
