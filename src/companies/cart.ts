@@ -9,6 +9,7 @@ import type { Manifest } from '../frame/manifest.ts';
 import { alertBox } from '../frame/messages.ts';
 import { countOf, entry, listOf, text } from '../frame/replies.ts';
 import { logOutcome, onRequestsIdle, operation, send, type ServiceReply } from '../frame/request.ts';
+import { drawRowsSliced } from '../frame/rowGroups.ts';
 import { refreshSelect } from '../frame/setup.ts';
 import { param, screenLink } from '../frame/url.ts';
 import { store } from '../platform/store.ts';
@@ -56,11 +57,13 @@ function writeSeller(): void {
 export function company_profile_new_order_success(reply: ServiceReply): void {
   if (reply.validator === 'success') {
     writeSeller();
-    const lines = document.createDocumentFragment();
-    for (const item of listOf(reply, 'cart_list')) {
-      lines.append(cartLine({ name: text(item, 'product_name'), amount: text(item, 'price'), id: text(item, 'product_id'), weight: text(item, 'product_weight') }));
+    const list = byId('cart_product');
+    if (list) {
+      drawRowsSliced(list, listOf(reply, 'cart_list'), (item) =>
+        cartLine({ name: text(item, 'product_name'), amount: text(item, 'price'), id: text(item, 'product_id'), weight: text(item, 'product_weight') }),
+      );
     }
-    byId('cart_product')?.append(lines);
+    // The service's total, whichever lines are drawn yet.
     setTotal(text(reply, 'total'));
   } else if (reply.validator === 'no rows') {
     writeSeller();

@@ -6,6 +6,7 @@ import { el, icon, putText } from '../frame/dom.ts';
 import type { Manifest } from '../frame/manifest.ts';
 import { arrangeLazyRefresh, withFallback } from '../frame/pictures.ts';
 import { listOf, text } from '../frame/replies.ts';
+import { drawInSlices, drawRowsSliced } from '../frame/rowGroups.ts';
 import { logOutcome, operation, send, type ServiceReply } from '../frame/request.ts';
 import { param, screenLink, serviceFile } from '../frame/url.ts';
 import { store } from '../platform/store.ts';
@@ -73,13 +74,19 @@ function orderRow(kind: ListKind, record: Record<string, unknown>): HTMLElement 
   return row;
 }
 
+function searchedName(): string {
+  const field = byId('orders_search');
+  return field instanceof HTMLInputElement ? field.value.trim().toLowerCase() : '';
+}
+
+function filterRow(row: HTMLElement, wanted: string): void {
+  row.hidden = wanted !== '' && !(row.dataset.name ?? '').toLowerCase().includes(wanted);
+}
+
 /** The search field filters the drawn rows by name, on the phone; nothing is sent. */
 function applyFilter(): void {
-  const field = byId('orders_search');
-  const wanted = field instanceof HTMLInputElement ? field.value.trim().toLowerCase() : '';
-  for (const row of document.querySelectorAll<HTMLElement>('.order-row')) {
-    row.hidden = wanted !== '' && !(row.dataset.name ?? '').toLowerCase().includes(wanted);
-  }
+  const wanted = searchedName();
+  for (const row of document.querySelectorAll<HTMLElement>('.order-row')) filterRow(row, wanted);
 }
 
 function bindFilter(): void {
@@ -90,10 +97,18 @@ function bindFilter(): void {
 function drawList(kind: ListKind, reply: ServiceReply): void {
   const list = byId(kind.container);
   if (!list) return;
-  const rows = document.createDocumentFragment();
-  for (const record of listOf(reply, kind.reply)) rows.append(orderRow(kind, record));
-  list.append(rows);
-  applyFilter();
+  const records = listOf(reply, kind.reply);
+  // Each slice's rows take the search as it stands when they are drawn.
+  drawInSlices(list, records.length, (from, to) => {
+    const wanted = searchedName();
+    const rows = document.createDocumentFragment();
+    for (const record of records.slice(from, to)) {
+      const row = orderRow(kind, record);
+      filterRow(row, wanted);
+      rows.append(row);
+    }
+    return rows;
+  });
   arrangeLazyRefresh();
 }
 
@@ -141,11 +156,13 @@ function confirmationNotice(statement: unknown): HTMLElement[] {
 }
 
 function drawLines(reply: ServiceReply, unit: string): void {
-  const lines = document.createDocumentFragment();
-  for (const item of listOf(reply, 'cart_list')) {
-    lines.append(orderLine({ name: text(item, 'product_name'), amount: text(item, 'price'), weight: text(item, 'product_weight') }, unit));
+  const list = byId('order_products');
+  if (list) {
+    drawRowsSliced(list, listOf(reply, 'cart_list'), (item) =>
+      orderLine({ name: text(item, 'product_name'), amount: text(item, 'price'), weight: text(item, 'product_weight') }, unit),
+    );
   }
-  byId('order_products')?.append(lines);
+  // The service's total, whichever lines are drawn yet.
   const total = byId('order_total');
   if (total) putText(total, money(text(reply, 'total')));
 }
