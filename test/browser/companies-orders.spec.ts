@@ -502,3 +502,108 @@ test.describe('purchase order lists and detail', () => {
     expect(await page.evaluate(() => (window as unknown as { pwned?: number }).pwned)).toBeUndefined();
   });
 });
+
+test.describe('long carts, orders and order lists', () => {
+  const LONG = 1000;
+  const many = <T>(f: (i: number) => T): T[] => Array.from({ length: LONG }, (_, i) => f(i));
+  const lines = many((i) => ({ product_id: String(5000 + i), product_name: `صنف ${i + 1}`, price: String(100 + i), product_weight: String(1 + (i % 9)) }));
+  const drawn = many((i) => [`صنف ${i + 1}`, `${100 + i}LE`, `${1 + (i % 9)} طن`]);
+  const reply = { validator: 'success', cart_list: lines, total: '150000.5', confirm_message: '0' };
+
+  const LINE_SCREENS = [
+    { screen: 'cart', script: 'cart.php', flag: 'cart', container: 'cart_product', total: 'cart_total', open: (page: Page) => openCart(page) },
+    {
+      screen: "buyer's order",
+      script: 'user_orders.php',
+      flag: 'order_products',
+      container: 'order_products',
+      total: 'order_total',
+      open: async (page: Page) => {
+        await setRecord(page, USER);
+        await page.goto(`${APP}dashboard/user/dashboard_user.html`);
+        await shown(page);
+        await goTo(page, `order_single.html?order_id=1&company_name=${encodeURIComponent(SELLER.name)}&company_occupation=${encodeURIComponent('مصنع أعلاف')}`, 'user_order_single_page');
+      },
+    },
+    {
+      screen: "seller's order",
+      script: 'company_orders.php',
+      flag: 'order_products',
+      container: 'order_products',
+      total: 'order_total',
+      open: async (page: Page) => {
+        await setRecord(page, SELLER_RECORD);
+        await page.goto(`${APP}dashboard/company/dashboard_company.html`);
+        await shown(page);
+        await goTo(page, `order_single.html?order_id=1&user_name=${encodeURIComponent('أحمد')}&user_occupation=${encodeURIComponent('مربى')}`, 'company_order_single_page');
+      },
+    },
+  ];
+
+  for (const s of LINE_SCREENS) {
+    test(`${s.screen} of 1,000 lines: every line in order, the reply's total as sent`, async ({ page, request }) => {
+      await nextReply(request, { script: s.script, flag: s.flag, json: reply });
+      await s.open(page);
+      await expect(page.locator(`#${s.container} .order-line`)).toHaveCount(LONG);
+      expect(await lineTexts(page, s.container)).toEqual(drawn);
+      await expect(page.locator(`#${s.total}`)).toHaveText('150000.5LE');
+      if (s.screen !== 'cart') return;
+      // A line of a later slice deletes itself with its own id; the service's total is shown.
+      const last = page.locator('#cart_product .order-line').last();
+      await nextReply(request, { script: 'cart.php', flag: 'delete_cart_product', json: { validator: 'success', cart_total: '149901.5' } });
+      await last.scrollIntoViewIfNeeded();
+      await last.locator('.delete_cart_product').click();
+      await expect(page.locator('#cart_product .order-line')).toHaveCount(LONG - 1);
+      await expect(page.locator('#cart_total')).toHaveText('149901.5LE');
+      expect(await page.locator('#cart_product .order-line-name').last().textContent()).toBe(`صنف ${LONG - 1}`);
+      expect((await sent(request, 'cart.php', 'delete_cart_product')).map((r) => r.body)).toEqual([
+        form([['product_id', String(5000 + LONG - 1)], ['URL_company_id', '4'], ['user_id', '1'], ['delete_cart_product', '']]),
+      ]);
+    });
+  }
+
+  const LISTS = [
+    { who: 'buyer', record: USER, dashboard: 'dashboard/user/dashboard_user.html', page: 'user_orders_page', script: 'user_orders.php', list: 'user_orders', name: 'company_name', pic: 'company_pic' },
+    { who: 'seller', record: SELLER_RECORD, dashboard: 'dashboard/company/dashboard_company.html', page: 'company_orders_page', script: 'company_orders.php', list: 'company_orders', name: 'user_name', pic: 'user_pic' },
+  ];
+
+  for (const l of LISTS) {
+    test(`the ${l.who}'s list of 1,000 orders: every row in order, pictures only near the view, a search typed before the rows holds for the late ones`, async ({ page, request }) => {
+      const orders = many((i) => ({ order_id: String(i + 1), [l.name]: `طرف ${i + 1}`, [l.pic]: `order_${i + 1}.jpg`, order_date: '2026-02-01', company_occupation: 'مصنع أعلاف', user_occupation: 'مربى' }));
+      const json = { validator: 'success', [l.list]: orders };
+      const rows = page.locator(`#${l.list} .order-row`);
+      // The pictures asked for, by row number (the stand-in has none of them: each row then shows the default).
+      const asked: number[] = [];
+      page.on('request', (r) => {
+        const n = /\/profile_pics\/order_(\d+)\.jpg$/.exec(r.url())?.[1];
+        if (n) asked.push(Number(n));
+      });
+      await setRecord(page, l.record);
+      await page.goto(`${APP}${l.dashboard}`);
+      await shown(page);
+      await nextReply(request, { script: l.script, flag: l.list, json });
+      await goTo(page, 'orders.html', l.page);
+      await expect(rows).toHaveCount(LONG);
+      expect(await rows.locator('.order-row-name').allTextContents()).toEqual(many((i) => `طرف ${i + 1}`));
+      expect(await rows.last().locator('.order-row-details').getAttribute('href')).toContain(`order_id=${LONG}&`);
+      await page.waitForTimeout(300);
+      const near = asked.length;
+      expect(near).toBeGreaterThan(0);
+      expect(Math.max(...asked)).toBeLessThan(20);
+      await rows.last().scrollIntoViewIfNeeded();
+      await expect.poll(() => asked.includes(LONG)).toBe(true);
+      expect(asked.length).toBeLessThan(2 * near + 20);
+
+      // "طرف 99" matches rows 99 and 990 to 999, all drawn in later slices.
+      await page.goto(`${APP}${l.dashboard}`);
+      await shown(page);
+      await nextReply(request, { script: l.script, flag: l.list, json, delayMs: 800 });
+      await goTo(page, 'orders.html', l.page);
+      await page.fill('#orders_search', 'طرف 99');
+      await expect(rows).toHaveCount(LONG);
+      await expect(rows.filter({ visible: true }).locator('.order-row-name')).toHaveText(['طرف 99', ...Array.from({ length: 10 }, (_, k) => `طرف ${990 + k}`)]);
+      await page.fill('#orders_search', '');
+      await expect(rows.filter({ visible: true })).toHaveCount(LONG);
+    });
+  }
+});
