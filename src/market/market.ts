@@ -12,6 +12,7 @@ import { notice } from '../frame/messages.ts';
 import { arrangeLazyRefresh, withFallback } from '../frame/pictures.ts';
 import { listOf, text } from '../frame/replies.ts';
 import { logOutcome, operation, send, type ServiceReply } from '../frame/request.ts';
+import { drawRowGroups } from '../frame/rowGroups.ts';
 import { BUSY_ADDING, busyLabel } from '../frame/screen.ts';
 import { isStoredFileName, UPLOADS, uploadFile } from '../frame/upload.ts';
 import { encodeValue, param, serviceFile } from '../frame/url.ts';
@@ -87,14 +88,21 @@ export function postRow(post: Record<string, unknown>): HTMLElement {
   return row;
 }
 
+/** A post and the divider after it: one row of its row group. */
+function postWithDivider(post: Record<string, unknown>): DocumentFragment {
+  const item = document.createDocumentFragment();
+  item.append(postRow(post), el('div', 'market-divider'));
+  return item;
+}
+
 /** Draws a list reply: the list is emptied first, so it shows one category only. */
 function drawPosts(reply: ServiceReply): void {
   const list = byId(LIST);
   if (!list) return;
   if (reply.validator === 'success') {
-    const rows = document.createDocumentFragment();
-    for (const post of listOf(reply, 'market_all')) rows.append(postRow(post), el('div', 'market-divider'));
-    list.replaceChildren(rows);
+    list.replaceChildren();
+    // In row groups, slice by slice (src/frame/rowGroups.ts): a later draw empties the list, which stops this one.
+    drawRowGroups(list, listOf(reply, 'market_all'), postWithDivider);
     arrangeLazyRefresh();
   } else if (reply.validator === 'no rows') {
     list.replaceChildren(el('p', 'market-notice reply-block', NO_POSTS));

@@ -10,6 +10,7 @@ import { occupationCode } from '../frame/occupations.ts';
 import { arrangeLazyRefresh, withFallback } from '../frame/pictures.ts';
 import { countOf, entry, readReply } from '../frame/replies.ts';
 import { logOutcome, type ServiceReply } from '../frame/request.ts';
+import { drawRowGroups } from '../frame/rowGroups.ts';
 import { screenLink, serviceFile } from '../frame/url.ts';
 import { pickedView, picker } from '../platform/picker.ts';
 
@@ -94,9 +95,9 @@ export function drawNewsList(list: NewsList, reply: ServiceReply): void {
   if (!container) return;
   container.replaceChildren();
   if (reply.validator === 'success') {
-    const rows = document.createDocumentFragment();
-    for (let i = 0; i < countOf(reply, list.counted); i++) rows.append(newsRow(list.row(reply, i), publisherLink(reply, i)));
-    container.append(rows);
+    // In row groups, slice by slice (src/frame/rowGroups.ts); a row and its divider are one row of its group.
+    const rows = Array.from({ length: countOf(reply, list.counted) }, (_, i) => i);
+    drawRowGroups(container, rows, (i) => newsRow(list.row(reply, i), publisherLink(reply, i)));
     arrangeLazyRefresh();
   } else if (reply.validator === 'no rows') {
     container.append(listLine(list.empty));

@@ -7,6 +7,7 @@ import { notice } from '../frame/messages.ts';
 import { arrangeLazyRefresh, withFallback } from '../frame/pictures.ts';
 import { listOf, text } from '../frame/replies.ts';
 import { logOutcome, operation, send, type ServiceReply } from '../frame/request.ts';
+import { drawRowGroups } from '../frame/rowGroups.ts';
 import { param, screenLink, serviceFile } from '../frame/url.ts';
 import { store } from '../platform/store.ts';
 
@@ -57,9 +58,12 @@ function drawLog(listId: string, reply: ServiceReply, row: (record: Record<strin
   const list = byId(listId);
   if (reply.validator === 'success') {
     if (!list) return;
-    const rows = document.createDocumentFragment();
-    for (const record of listOf(reply, 'company_list')) rows.append(row(record), el('div', 'notification-divider'));
-    list.append(rows);
+    // In row groups, slice by slice (src/frame/rowGroups.ts); a row and its divider are one row of its group.
+    drawRowGroups(list, listOf(reply, 'company_list'), (record) => {
+      const item = document.createDocumentFragment();
+      item.append(row(record), el('div', 'notification-divider'));
+      return item;
+    });
     arrangeLazyRefresh();
   } else if (reply.validator === 'no rows') {
     list?.append(el('p', 'notification-notice reply-block', NO_NOTIFICATIONS));
