@@ -458,3 +458,157 @@ test('unreadable or late replies leave the screen usable; after three visits a t
   await expect(toast(page).filter({ hasText: 'تمت اضافة عرضك/سلعتك بنجاح' })).toHaveCount(1);
   expect(errors).toEqual([]);
 });
+
+test.describe('long lists', () => {
+  const N = 1000;
+  const day = (i: number) => `2026-${String((i % 12) + 1).padStart(2, '0')}-${String((i % 28) + 1).padStart(2, '0')}`;
+  const parallel = (n: number, f: (i: number) => string) => Array.from({ length: n }, (_, i) => f(i));
+  const salePosts = (n: number, title: (i: number) => string) =>
+    Array.from({ length: n }, (_, i) => ({ sale_id: String(100 + i), sale_image: `sale_${(i % 2) + 1}.jpg`, sale_title: title(i), sale_date: day(i), sale_description: `وصف ${i}`, sale_price: '12', sale_contact: `010${10000000 + i}` }));
+
+  const LISTS = [
+    {
+      screen: 'the market (its posts tab shown after the draw)',
+      address: `market.html?cat=${encodeURIComponent(ALL)}`,
+      script: LIST,
+      flag: 'load_market_log',
+      json: { validator: 'success', market_all: salePosts(N, (i) => `عرض ${i}`) },
+      list: '#market_records',
+      row: '.market-post',
+      divider: 'market-divider',
+      title: '.market-post-title',
+      titles: parallel(N, (i) => `عرض ${i}`),
+      picture: 'img.market-post-picture',
+      lastPicture: `sale_pics/sale_${((N - 1) % 2) + 1}.jpg`,
+      tab: '#marketTab_title',
+    },
+    {
+      screen: 'events',
+      address: 'events.html',
+      script: 'events.php',
+      flag: 'events_initial',
+      json: {
+        validator: 'success',
+        event_id: parallel(N, (i) => String(100 + i)), event_title: parallel(N, (i) => `حدث ${i}`), event_image: parallel(N, (i) => `event_${(i % 4) + 1}.jpg`), event_date: parallel(N, day),
+        event_content: parallel(N, (i) => `نص ${i}`), company_id: parallel(N, () => '3'), company_occupation: parallel(N, () => 'مصنع أعلاف'), company_logo: parallel(N, () => 'company_3.jpg'), company_name: parallel(N, (i) => `شركة ${i}`),
+      },
+      list: '#events_records',
+      row: '.news-row',
+      divider: 'news-row-divider',
+      title: '.news-row-title',
+      titles: parallel(N, (i) => `حدث ${i}`),
+      picture: 'img.news-row-picture',
+      lastPicture: `event_pics/event_${((N - 1) % 4) + 1}.jpg`,
+    },
+    {
+      screen: 'new products',
+      address: 'products_new.html',
+      script: 'new_products.php',
+      flag: 'new_products_initial',
+      json: {
+        validator: 'success',
+        product_id: parallel(N, (i) => String(100 + i)), product_name: parallel(N, (i) => `منتج ${i}`), product_image: parallel(N, (i) => `product_${(i % 4) + 1}.jpg`),
+        product_desc: parallel(N, (i) => `وصف ${i}`), company_id: parallel(N, () => '3'), company_occupation: parallel(N, () => 'مصنع أعلاف'), company_logo: parallel(N, () => 'company_3.jpg'), company_name: parallel(N, (i) => `شركة ${i}`),
+      },
+      list: '#new_products_records',
+      row: '.news-row',
+      divider: 'news-row-divider',
+      title: '.news-row-title',
+      titles: parallel(N, (i) => `منتج ${i}`),
+      picture: 'img.news-row-picture',
+      lastPicture: `new_products_pics/product_${((N - 1) % 4) + 1}.jpg`,
+    },
+    {
+      screen: 'the notification summary',
+      address: 'notifications.html',
+      script: 'notifications_log.php',
+      flag: 'notifications_firstPage',
+      json: { validator: 'success', company_list: Array.from({ length: N }, (_, i) => ({ sender_id: String(100 + i), company_pic: `company_${(i % 5) + 3}.jpg`, company_name: `شركة ${i}`, count_unread_messages: String(i % 7), last_noti: `تنبيه ${i}` })) },
+      list: '#groupNotifications',
+      row: '.notification-row',
+      divider: 'notification-divider',
+      title: '.notification-name',
+      titles: parallel(N, (i) => `شركة ${i}`),
+      picture: 'img.notification-picture',
+      lastPicture: `profile_pics/company_${((N - 1) % 5) + 3}.jpg`,
+    },
+    {
+      screen: 'a sender\u2019s notifications',
+      address: 'notifications_single.html?company_id=3',
+      script: 'notifications_log.php',
+      flag: 'notifications_single',
+      json: { validator: 'success', company_list: Array.from({ length: N }, (_, i) => ({ not_id: String(100 + i), company_pic: `company_${(i % 5) + 3}.jpg`, not_title: `عرض ${i}`, not_date: `${day(i)} 10:30`, not_content: `نص ${i}` })) },
+      list: '#companyNotifications',
+      row: '.notification-row',
+      divider: 'notification-divider',
+      title: '.notification-title',
+      titles: parallel(N, (i) => `عرض ${i}`),
+      picture: 'img.notification-picture',
+      lastPicture: `profile_pics/company_${((N - 1) % 5) + 3}.jpg`,
+    },
+  ];
+
+  test('1,000 rows on each list: every row in order, each followed by its divider, pictures asked for only near the view, the last row\u2019s when scrolled to', async ({ page, request }) => {
+    const errors = collectErrors(page);
+    await setRecord(page, USER);
+    await page.goto(`${APP}home.html`);
+    await shown(page);
+    for (const l of LISTS) {
+      await test.step(l.screen, async () => {
+        await nextReply(request, { script: l.script, flag: l.flag, json: l.json });
+        await goVia(page, `${APP}${l.address}`);
+        await shown(page);
+        const rowsOf = page.locator(`${l.list} ${l.row}`);
+        await expect(rowsOf).toHaveCount(N);
+        expect(await rowsOf.locator(l.title).allTextContents()).toEqual(l.titles);
+        expect(await rowsOf.evaluateAll((all, divider) => all.every((r) => r.nextElementSibling?.classList.contains(divider)), l.divider)).toBe(true);
+        await page.waitForTimeout(300);
+        const asking = page.locator(`${l.list} img[src]`);
+        if (l.tab) {
+          // Nothing of a hidden panel is asked for; its pictures load once its tab shows it.
+          await expect(asking).toHaveCount(0);
+          await page.click(l.tab);
+        }
+        await expect.poll(() => asking.count()).toBeGreaterThan(0);
+        await page.waitForTimeout(300);
+        const asked = await asking.count();
+        expect(asked).toBeLessThan(25);
+        await rowsOf.last().scrollIntoViewIfNeeded();
+        await expect(rowsOf.last().locator(l.picture)).toHaveAttribute('src', `${SERVICE}${l.lastPicture}`);
+        expect(await asking.count()).toBeLessThan(2 * asked + 25);
+      });
+    }
+    expect(errors).toEqual([]);
+  });
+
+  test('a category tapped while a long list is still drawing shows that category\u2019s posts only', async ({ page, request }) => {
+    const errors = collectErrors(page);
+    await nextReply(request, { script: LIST, flag: 'load_market_log', json: { validator: 'success', market_all: salePosts(2000, (i) => `قديم ${i}`) }, delayMs: 1000 });
+    await nextReply(request, { script: LIST, flag: 'load_market_log', json: { validator: 'success', market_all: salePosts(3, (i) => `جديد ${i}`) } });
+    await openMarket(page);
+    // The first reply comes after the screen is shown; the tap lands as soon as its first rows are
+    // in, while the later ones are still to come.
+    await page.evaluate(
+      (cat) =>
+        new Promise<void>((resolve) => {
+          const list = document.getElementById('market_records') as HTMLElement;
+          const tap = () => {
+            document.querySelector<HTMLElement>(`#market_cats .market_cat[data-cat="${cat}"]`)?.click();
+            resolve();
+          };
+          if (list.querySelector('.market-post')) return tap();
+          new MutationObserver((_, observer) => {
+            observer.disconnect();
+            tap();
+          }).observe(list, { childList: true });
+        }),
+      FARMS,
+    );
+    const titles = page.locator('#market_records .market-post-title');
+    await expect(titles).toHaveText(['جديد 0', 'جديد 1', 'جديد 2']);
+    await page.waitForTimeout(800);
+    await expect(titles).toHaveText(['جديد 0', 'جديد 1', 'جديد 2']);
+    expect((await sent(request, LIST)).map((r) => r.body)).toEqual([form([['cat', ALL], ['load_market_log', '']]), form([['cat', FARMS], ['load_market_log', '']])]);
+    expect(errors).toEqual([]);
+  });
+});
