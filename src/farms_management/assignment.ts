@@ -109,16 +109,18 @@ function fillChoice(kind: Kind, reply: ServiceReply, script: string): void {
   const select = byId<HTMLSelectElement>(kind.select);
   if (!select) return;
   if (reply.validator === 'success') {
-    let first = true;
-    for (const record of listOf(reply, kind.ownArray)) {
+    const options = listOf(reply, kind.ownArray).map((record) => {
       const option = document.createElement('option');
       option.value = text(record, kind.ownId);
       option.textContent = text(record, kind.ownName);
-      select.append(option);
-      if (first) select.value = option.value;
-      first = false;
-      refreshSelect(select);
-    }
+      return option;
+    });
+    const first = options[0];
+    if (!first) return;
+    select.append(...options);
+    select.value = first.value;
+    // The styled list is rebuilt once for all the options: once per option costs the square of them.
+    refreshSelect(select);
   } else if (reply.validator === 'no rows') {
     // No value of its own: the label is the value, and it is sent as the staff id.
     const option = document.createElement('option');
