@@ -7,11 +7,12 @@ import { notice } from '../frame/messages.ts';
 import { arrangeLazyRefresh } from '../frame/pictures.ts';
 import { listOf, text } from '../frame/replies.ts';
 import { logOutcome, operation, send, type ServiceReply } from '../frame/request.ts';
+import { drawRowsSliced } from '../frame/rowGroups.ts';
 import { refreshSelect } from '../frame/setup.ts';
 import { BUSY_ADDING, busyLabel } from '../frame/screen.ts';
 import { param } from '../frame/url.ts';
 import { store } from '../platform/store.ts';
-import { appendAll, CONNECTION_LINE, filled, FM, idControl, noticeLine, personRow } from './staffRows.ts';
+import { CONNECTION_LINE, filled, FM, idControl, noticeLine, personRow } from './staffRows.ts';
 import { byId } from '../frame/fields.ts';
 
 export const ASSIGNMENT_OPERATIONS = {
@@ -137,8 +138,7 @@ function fillFarmList(kind: Kind, reply: ServiceReply, script: string): void {
   const list = byId(kind.list);
   if (!list) return;
   if (reply.validator === 'success') {
-    const rows = listOf(reply, kind.farmArray).map((r) => staffRow(kind, text(r, kind.id), text(r, kind.name), text(r, kind.phone), text(r, kind.picture)));
-    appendAll(list, rows);
+    drawRowsSliced(list, listOf(reply, kind.farmArray), (r) => staffRow(kind, text(r, kind.id), text(r, kind.name), text(r, kind.phone), text(r, kind.picture)));
     arrangeLazyRefresh();
   } else if (reply.validator === 'no rows') {
     list.append(noticeLine(kind.emptyLine));

@@ -12,6 +12,7 @@ import { notice } from '../frame/messages.ts';
 import { arrangeLazyRefresh } from '../frame/pictures.ts';
 import { listOf, text } from '../frame/replies.ts';
 import { logOutcome, operation, send, type ServiceReply } from '../frame/request.ts';
+import { drawRowsSliced } from '../frame/rowGroups.ts';
 import { BUSY_ADDING, busyLabel, container } from '../frame/screen.ts';
 import { param, screenLink } from '../frame/url.ts';
 import { cycleRow, FM } from './farmRows.ts';
@@ -111,13 +112,9 @@ function drawList(kind: ListKind, reply: ServiceReply): void {
   if (reply.validator === 'success') {
     // An active-list success means the house has its cycle, whatever the list holds.
     if (kind === ACTIVE) disableNewCycle();
-    const rows = document.createDocumentFragment();
-    for (const item of listOf(reply, kind.reply)) {
-      rows.append(
-        breederCycleRow(text(item, `${kind.prefix}cycle_id`), text(item, `${kind.prefix}flock_number`), text(item, `${kind.prefix}starting_date`), current.houseType),
-      );
-    }
-    list.append(rows);
+    drawRowsSliced(list, listOf(reply, kind.reply), (item) =>
+      breederCycleRow(text(item, `${kind.prefix}cycle_id`), text(item, `${kind.prefix}flock_number`), text(item, `${kind.prefix}starting_date`), current.houseType),
+    );
     arrangeLazyRefresh();
   } else if (reply.validator === 'no rows') {
     list.append(el('div', `${kind.emptyClass} cycles-notice`, kind.empty));

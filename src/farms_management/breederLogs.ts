@@ -9,6 +9,7 @@ import type { Manifest } from '../frame/manifest.ts';
 import { arrangeLazyRefresh } from '../frame/pictures.ts';
 import { listOf, text } from '../frame/replies.ts';
 import { logOutcome, operation, send, type ServiceReply } from '../frame/request.ts';
+import { drawRowsSliced } from '../frame/rowGroups.ts';
 import { param } from '../frame/url.ts';
 import { FM, rowPicture } from './farmRows.ts';
 import { appPicture } from '../frame/url.ts';
@@ -97,7 +98,7 @@ export function farms_cycle_records_single_success(category: RecordCategory | un
     if (reply.validator === 'success') {
       if (!category) return;
       const draw = category.kind === 'text' ? textRow : valueRow;
-      list.append(...listOf(reply, 'records_log_list').map((entry) => draw(entry, category.field)));
+      drawRowsSliced(list, listOf(reply, 'records_log_list'), (entry) => draw(entry, category.field));
       arrangeLazyRefresh();
     } else if (reply.validator === 'no rows') {
       list.append(el('li', 'log-notice', NO_LOG_ENTRIES));

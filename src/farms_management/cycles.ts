@@ -9,6 +9,7 @@ import type { Manifest } from '../frame/manifest.ts';
 import { arrangeLazyRefresh } from '../frame/pictures.ts';
 import { listOf, text } from '../frame/replies.ts';
 import { logOutcome, operation, send, type ServiceReply } from '../frame/request.ts';
+import { drawRowsSliced } from '../frame/rowGroups.ts';
 import { byId, fieldValue, filled, onScreen } from '../frame/fields.ts';
 import { BUSY_ADDING, busyLabel, container } from '../frame/screen.ts';
 import { param, screenLink } from '../frame/url.ts';
@@ -84,13 +85,9 @@ function drawList(kind: ListKind, reply: ServiceReply): void {
   const list = byId(kind.container);
   if (!list) return;
   if (reply.validator === 'success') {
-    const rows = document.createDocumentFragment();
-    for (const item of listOf(reply, kind.reply)) {
-      rows.append(
-        broilerCycleRow(text(item, `${kind.prefix}cycle_id`), text(item, `${kind.prefix}warehouse_number`), text(item, `${kind.prefix}starting_date`)),
-      );
-    }
-    list.append(rows);
+    drawRowsSliced(list, listOf(reply, kind.reply), (item) =>
+      broilerCycleRow(text(item, `${kind.prefix}cycle_id`), text(item, `${kind.prefix}warehouse_number`), text(item, `${kind.prefix}starting_date`)),
+    );
     arrangeLazyRefresh();
   } else if (reply.validator === 'no rows') {
     list.append(el('div', `${kind.emptyClass} cycles-notice`, kind.empty));

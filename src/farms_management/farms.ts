@@ -9,6 +9,7 @@ import { onScreenEnd } from '../frame/lifetime.ts';
 import { arrangeLazyRefresh } from '../frame/pictures.ts';
 import { listOf, text } from '../frame/replies.ts';
 import { logOutcome, operation, send, type ServiceReply } from '../frame/request.ts';
+import { drawRowsSliced } from '../frame/rowGroups.ts';
 import { busyLabel, BUSY_ADDING } from '../frame/screen.ts';
 import { param, screenLink } from '../frame/url.ts';
 import { slideUpRemove } from '../kit/slide.ts';
@@ -65,12 +66,9 @@ function listing_farms_success(reply: ServiceReply, cat: string): void {
   const list = farmsList();
   if (!list) return;
   if (reply.validator === 'success') {
-    const rows = document.createDocumentFragment();
-    for (const farm of listOf(reply, 'farms_list')) {
-      rows.append(farmRow({ id: text(farm, 'farm_id'), name: text(farm, 'farm_name'), address: text(farm, 'farm_address') }, cat));
-    }
-    if (!rows.hasChildNodes()) logOutcome(FARMS_OPERATIONS.list.script, 'success without farms');
-    list.append(rows);
+    const farms = listOf(reply, 'farms_list');
+    if (farms.length === 0) logOutcome(FARMS_OPERATIONS.list.script, 'success without farms');
+    drawRowsSliced(list, farms, (farm) => farmRow({ id: text(farm, 'farm_id'), name: text(farm, 'farm_name'), address: text(farm, 'farm_address') }, cat));
     arrangeLazyRefresh();
   } else if (reply.validator === 'no rows') {
     list.append(listNotice(NO_FARMS, 'no_rows'));

@@ -9,6 +9,7 @@ import type { Manifest } from '../frame/manifest.ts';
 import { arrangeLazyRefresh } from '../frame/pictures.ts';
 import { listOf, text } from '../frame/replies.ts';
 import { logOutcome, operation, send, type ServiceReply } from '../frame/request.ts';
+import { drawRowsSliced } from '../frame/rowGroups.ts';
 import { byId, fieldValue } from '../frame/fields.ts';
 import { BUSY_ADDING, busyLabel, container } from '../frame/screen.ts';
 import { param, screenLink } from '../frame/url.ts';
@@ -90,10 +91,9 @@ function drawList(list: HouseList, reply: ServiceReply): void {
   const holder = byId(list.container);
   if (!holder) return;
   if (reply.validator === 'success') {
-    const rows = document.createDocumentFragment();
-    for (const house of listOf(reply, 'houses_list')) rows.append(houseRow({ id: text(house, 'house_id'), name: text(house, 'house_name') }, list.type, true));
-    if (!rows.hasChildNodes()) logOutcome(HOUSE_OPERATIONS.rearing.script, 'success without houses');
-    holder.append(rows);
+    const houses = listOf(reply, 'houses_list');
+    if (houses.length === 0) logOutcome(HOUSE_OPERATIONS.rearing.script, 'success without houses');
+    drawRowsSliced(holder, houses, (house) => houseRow({ id: text(house, 'house_id'), name: text(house, 'house_name') }, list.type, true));
     arrangeLazyRefresh();
   } else if (reply.validator === 'no rows') {
     holder.append(el('p', 'no_rows_notification farm-list-notice reply-block', list.empty));

@@ -7,6 +7,7 @@ import type { Manifest } from '../frame/manifest.ts';
 import { arrangeLazyRefresh } from '../frame/pictures.ts';
 import { listOf, text } from '../frame/replies.ts';
 import { logOutcome, operation, send, type Operation, type ServiceReply } from '../frame/request.ts';
+import { drawRowsSliced } from '../frame/rowGroups.ts';
 import { container } from '../frame/screen.ts';
 import { param, serviceFile, toTop } from '../frame/url.ts';
 import { FM } from './farmRows.ts';
@@ -127,12 +128,12 @@ function noRows(log: LogScreen): HTMLElement[] {
 
 export function logSuccess(log: LogScreen): (reply: ServiceReply) => void {
   return (reply) => {
-    const list = (container() ?? document).querySelector(`[id="${log.list}"]`);
+    const list = (container() ?? document).querySelector<HTMLElement>(`[id="${log.list}"]`);
     if (!list) return;
     if (reply.validator === 'success') {
       const items = listOf(reply, log.reply);
       console.log(log.reply, items);
-      list.append(...items.map((item) => drawRow(log, item)));
+      drawRowsSliced(list, items, (item) => drawRow(log, item));
       arrangeLazyRefresh();
     } else if (reply.validator === 'no rows') {
       list.append(...noRows(log));

@@ -7,6 +7,7 @@ import { notice } from '../frame/messages.ts';
 import { arrangeLazyRefresh } from '../frame/pictures.ts';
 import { listOf } from '../frame/replies.ts';
 import { logOutcome, operation, send, type ServiceReply } from '../frame/request.ts';
+import { drawRowsSliced } from '../frame/rowGroups.ts';
 import { slideUpRemove } from '../kit/slide.ts';
 import { filled, FM, listNotice, staffFields, staffRow } from './farmRows.ts';
 import { byId } from '../frame/fields.ts';
@@ -38,10 +39,9 @@ let visit: StaffVisit | null = null;
 
 
 function drawStaff(list: HTMLElement, reply: ServiceReply, field: string, fields: typeof ADVISOR_FIELDS, line: string, removeClass: string): void {
-  const rows = document.createDocumentFragment();
-  for (const record of listOf(reply, field)) rows.append(staffRow(staffFields(record, fields), line, removeClass));
-  if (!rows.hasChildNodes()) logOutcome(field, 'success without rows');
-  list.append(rows);
+  const records = listOf(reply, field);
+  if (records.length === 0) logOutcome(field, 'success without rows');
+  drawRowsSliced(list, records, (record) => staffRow(staffFields(record, fields), line, removeClass));
   arrangeLazyRefresh();
 }
 

@@ -7,8 +7,9 @@ import { notice } from '../frame/messages.ts';
 import { arrangeLazyRefresh } from '../frame/pictures.ts';
 import { listOf, text } from '../frame/replies.ts';
 import { logOutcome, operation, send, type ServiceReply } from '../frame/request.ts';
+import { drawRowsSliced } from '../frame/rowGroups.ts';
 import { store } from '../platform/store.ts';
-import { appendAll, CONNECTION_LINE, filled, FM, idControl, noticeLine, personRow } from './staffRows.ts';
+import { CONNECTION_LINE, filled, FM, idControl, noticeLine, personRow } from './staffRows.ts';
 
 export const REQUEST_OPERATIONS = {
   loadAdvisors: operation(`${FM}advisors.php`, 'load_advisors'),
@@ -78,7 +79,7 @@ export function app_supervisors_page_block(): void {
     const list = document.getElementById('advisors_row');
     if (!list) return;
     if (reply.validator === 'success') {
-      appendAll(list, listOf(reply, 'advisors_list').map(advisorRow));
+      drawRowsSliced(list, listOf(reply, 'advisors_list'), advisorRow);
       arrangeLazyRefresh();
     } else if (reply.validator === 'no rows') list.append(noticeLine(NO_ADVISORS));
     else if (reply.validator === 'query failed') list.append(noticeLine(CONNECTION_LINE));
@@ -92,8 +93,9 @@ function search(field: HTMLInputElement): void {
     const list = document.getElementById('dataEntry_row');
     if (!list) return;
     if (reply.validator === 'success') {
+      // A search drawn again replaces the rows: what is left of an earlier drawing stops with them.
       list.replaceChildren();
-      appendAll(list, listOf(reply, 'dataEntry_list').map(foundRow));
+      drawRowsSliced(list, listOf(reply, 'dataEntry_list'), foundRow);
       arrangeLazyRefresh();
     } else list.replaceChildren(noticeLine(NO_MATCH));
   });

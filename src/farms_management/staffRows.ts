@@ -82,10 +82,3 @@ export function idControl(className: string, id: string, glyph: string, label: s
 
 /** A field of a record as text (re-exported for the screens). */
 export const field = text;
-
-/** Appends rows off the document, then once. */
-export function appendAll(list: Element, rows: Iterable<Node>): void {
-  const fragment = document.createDocumentFragment();
-  for (const row of rows) fragment.append(row);
-  list.append(fragment);
-}

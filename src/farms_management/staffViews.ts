@@ -8,10 +8,11 @@ import { notice } from '../frame/messages.ts';
 import { arrangeLazyRefresh } from '../frame/pictures.ts';
 import { listOf, text } from '../frame/replies.ts';
 import { logOutcome, operation, send, type ServiceReply } from '../frame/request.ts';
+import { drawRowsSliced } from '../frame/rowGroups.ts';
 import { appPicture, screenLink } from '../frame/url.ts';
 import { slideUpRemove } from '../kit/slide.ts';
 import { store } from '../platform/store.ts';
-import { appendAll, filled, FM, noticeLine, personRow, schemeLink } from './staffRows.ts';
+import { filled, FM, noticeLine, personRow, schemeLink } from './staffRows.ts';
 
 export const VIEW_OPERATIONS = {
   advisorRequests: operation(`${FM}advisors_view.php`, 'listing_requests', ['advisor_id']),
@@ -91,9 +92,11 @@ function drawRequests(view: View, reply: ServiceReply, script: string): void {
   const list = document.getElementById('requests_list');
   if (!list) return;
   if (reply.validator === 'success') {
-    const rows = listOf(reply, 'requests_list').map((r) => requestRow(view, r));
-    if (rows.length === 0) return;
-    appendAll(list, [...rows, el('div', 'staff-divider')]);
+    const requests = listOf(reply, 'requests_list');
+    if (requests.length === 0) return;
+    // The divider goes in behind the first slice; the later slices go in before it.
+    drawRowsSliced(list, requests, (r) => requestRow(view, r));
+    list.append(el('div', 'staff-divider'));
     arrangeLazyRefresh();
   } else if (reply.validator === 'no rows') list.append(noticeLine(NO_REQUESTS, 'no_rows'));
   else logOutcome(script, reply.validator);
@@ -103,9 +106,10 @@ function drawFarms(view: View, reply: ServiceReply, script: string): void {
   const list = document.getElementById(view.farmList);
   if (!list) return;
   if (reply.validator === 'success') {
-    const rows = listOf(reply, view.farmArray).map(farmRow);
-    if (rows.length === 0) return;
-    appendAll(list, [...rows, el('div', 'staff-divider')]);
+    const farms = listOf(reply, view.farmArray);
+    if (farms.length === 0) return;
+    drawRowsSliced(list, farms, farmRow);
+    list.append(el('div', 'staff-divider'));
     arrangeLazyRefresh();
   } else if (reply.validator === 'no rows') list.append(noticeLine(view.noFarms, 'no_rows'));
   else logOutcome(script, reply.validator);
