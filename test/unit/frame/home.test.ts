@@ -30,6 +30,7 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
+  vi.useRealTimers();
   expect(outstandingRequests()).toBe(0);
   useHttp(webHttp);
   useNotices(webNotices);
@@ -124,13 +125,16 @@ describe('home_latest', () => {
     // An observer that sees nothing come into view: only what would be shown loads.
     const observed: Element[] = [];
     vi.stubGlobal('IntersectionObserver', class { observe(el: Element) { observed.push(el); } unobserve() {} disconnect() {} });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame', 'performance'] });
     home('home_latest_events');
     home_latest();
     const ids = Array.from({ length: 200 }, (_, i) => String(i));
     net.posted[0]!.json({ validator: 'success', event_id: ids, event_title: ids, event_image: ids.map((i) => `${i}.jpg`) });
     await flush();
     // The rows after the first screenful come in slices after it, their pictures handed on as they come.
-    await vi.waitFor(() => expect(cards('home_latest_events')).toHaveLength(200));
+    expect(cards('home_latest_events').length).toBeLessThan(200);
+    await vi.runAllTimersAsync();
+    expect(cards('home_latest_events')).toHaveLength(200);
     expect(cards('home_latest_events').map((c) => c.getAttribute('href'))).toEqual(ids.map((id) => `events-single.html?id=${id}`));
     expect(document.querySelectorAll('#home_latest_events img[src]')).toHaveLength(0);
     expect(observed).toHaveLength(200);

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { drawRowGroups, drawRowsSliced, FIRST_GROUPS, inRowGroups, ROWS_PER_GROUP } from '../../../src/frame/rowGroups.ts';
 
 const rows = (count: number) =>
@@ -40,6 +40,9 @@ describe('inRowGroups', () => {
 });
 
 describe('drawRowGroups', () => {
+  // Frames and tasks on a fake clock that stands still within a task: each test runs them all out.
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame', 'performance'] }));
+  afterEach(() => vi.useRealTimers());
   const texts = (list: Element) => Array.from(list.querySelectorAll('p'), (p) => p.textContent);
   const numbers = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => String(from + i));
   const row = (i: number) => {
@@ -56,7 +59,7 @@ describe('drawRowGroups', () => {
     expect(texts(list)).toEqual(numbers(0, FIRST_GROUPS * ROWS_PER_GROUP));
     const line = document.createElement('span');
     list.append(line);
-    await vi.waitFor(() => expect(texts(list)).toHaveLength(1000));
+    await vi.runAllTimersAsync();
     expect(texts(list)).toEqual(numbers(0, 1000));
     expect(list.lastElementChild).toBe(line);
     expect(Array.from(list.children).filter((c) => c.className === 'row-group')).toHaveLength(100);
@@ -70,7 +73,7 @@ describe('drawRowGroups', () => {
     drawRowsSliced(list, Array.from({ length: 200 }, (_, i) => i), row);
     list.lastElementChild?.remove();
     list.firstElementChild?.remove();
-    await vi.waitFor(() => expect(texts(list)).toHaveLength(198));
+    await vi.runAllTimersAsync();
     expect(texts(list)).toEqual(numbers(1, 200).filter((n) => n !== String(FIRST_GROUPS * ROWS_PER_GROUP - 1)));
     list.remove();
   });
@@ -85,8 +88,7 @@ describe('drawRowGroups', () => {
     list.replaceChildren();
     drawRowGroups(list, items.slice(0, 60), (i) => row(i + 1000));
     gone.remove();
-    await vi.waitFor(() => expect(texts(list)).toHaveLength(60));
-    await new Promise((done) => setTimeout(done, 100));
+    await vi.runAllTimersAsync();
     expect(texts(list)).toEqual(numbers(1000, 1060));
     expect(texts(gone)).toEqual(numbers(0, FIRST_GROUPS * ROWS_PER_GROUP));
     list.remove();
