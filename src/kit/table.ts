@@ -6,7 +6,20 @@
 export interface ResponsiveTable {
   /** Labels the rows again, after rows were added or replaced. */
   rebuild(): void;
+  /**
+   * Labels the given rows only, in the document or not yet: rows drawn in slices are labelled
+   * as each slice is built, without walking the rows labelled before.
+   */
+  label(rows: Iterable<HTMLTableRowElement>): void;
   destroy(): void;
+}
+
+/** The tables made responsive, for code that draws rows into a table it did not set up. */
+const made = new WeakMap<HTMLTableElement, ResponsiveTable>();
+
+/** The responsive table that `table` was made into, if it still is one. */
+export function responsiveOf(table: HTMLTableElement): ResponsiveTable | undefined {
+  return made.get(table);
 }
 
 function headerRow(table: HTMLTableElement): HTMLTableRowElement | undefined {
@@ -36,35 +49,36 @@ function bodyRows(table: HTMLTableElement, skip: HTMLTableRowElement | undefined
   return rows.filter((r) => r !== skip);
 }
 
-export function responsiveTable(table: HTMLTableElement): ResponsiveTable {
-  const labelled = new Set<HTMLTableCellElement>();
+function labelRows(rows: Iterable<HTMLTableRowElement>, texts: readonly string[]): void {
+  for (const row of rows) {
+    let col = 0;
+    for (const cell of Array.from(row.cells)) {
+      const text = texts[col];
+      if (text) cell.setAttribute('data-label', text);
+      else cell.removeAttribute('data-label');
+      col += Math.max(1, cell.colSpan);
+    }
+  }
+}
 
+export function responsiveTable(table: HTMLTableElement): ResponsiveTable {
   const rebuild = (): void => {
     const head = headerRow(table);
-    const texts = headerTexts(head);
-    for (const row of bodyRows(table, head)) {
-      let col = 0;
-      for (const cell of Array.from(row.cells)) {
-        const text = texts[col];
-        if (text) {
-          cell.setAttribute('data-label', text);
-          labelled.add(cell);
-        } else {
-          cell.removeAttribute('data-label');
-        }
-        col += Math.max(1, cell.colSpan);
-      }
-    }
+    labelRows(bodyRows(table, head), headerTexts(head));
   };
 
   table.classList.add('responsive-table');
   rebuild();
-  return {
+  const responsive: ResponsiveTable = {
     rebuild,
+    label: (rows) => labelRows(rows, headerTexts(headerRow(table))),
     destroy: () => {
+      if (made.get(table) === responsive) made.delete(table);
       table.classList.remove('responsive-table');
-      labelled.forEach((cell) => cell.removeAttribute('data-label'));
-      labelled.clear();
+      // The rows in the table now: rows replaced since were labelled, but have left it.
+      for (const row of bodyRows(table, headerRow(table))) for (const cell of Array.from(row.cells)) cell.removeAttribute('data-label');
     },
   };
+  made.set(table, responsive);
+  return responsive;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { responsiveTable } from '../../../src/kit/table.ts';
+import { responsiveOf, responsiveTable } from '../../../src/kit/table.ts';
 
 function table(): HTMLTableElement {
   const t = document.createElement('table');
@@ -33,5 +33,24 @@ describe('responsiveTable', () => {
     expect(labels(1)).toEqual(['الصنف', 'السعر']);
     rt.destroy();
     expect(labels(0)).toEqual([null, null, null]);
+  });
+
+  it('labels rows drawn later as they are built, leaves the rows before untouched, and is found by its table until destroyed', () => {
+    const t = table();
+    const rt = responsiveTable(t);
+    expect(responsiveOf(t)).toBe(rt);
+    const first = t.tBodies[0]!.rows[0]!;
+    first.cells[0]!.setAttribute('data-label', 'kept');
+    // Built off the document, as a slice is.
+    const late = document.createElement('tr');
+    for (const v of ['قمح', '30', '31']) late.insertCell().textContent = v;
+    rt.label([late]);
+    expect(Array.from(late.cells).map((c) => c.getAttribute('data-label'))).toEqual(['الصنف', 'السعر', 'السعر']);
+    expect(first.cells[0]!.getAttribute('data-label')).toBe('kept');
+
+    t.tBodies[0]!.append(late);
+    rt.destroy();
+    expect(responsiveOf(t)).toBeUndefined();
+    expect(Array.from(late.cells).map((c) => c.getAttribute('data-label'))).toEqual([null, null, null]);
   });
 });
