@@ -4,6 +4,7 @@ import { el } from '../frame/dom.ts';
 import { onScreenEnd } from '../frame/lifetime.ts';
 import { countOf, entry, isRecord, text } from '../frame/replies.ts';
 import { logOutcome, operation, send, type ServiceReply } from '../frame/request.ts';
+import { drawInSlices } from '../frame/rowGroups.ts';
 import { param, screenLink } from '../frame/url.ts';
 import { responsiveTable, type ResponsiveTable } from '../kit/table.ts';
 
@@ -71,14 +72,20 @@ function drawMedications(reply: ServiceReply, table: ResponsiveTable): void {
   if (!titles || !body) return;
   titles.append(...MED_COLUMNS.map(([t]) => title(t)));
   const meds = firstOf(reply, 'med_lists', 'med_list') ?? {};
-  const rows = document.createDocumentFragment();
-  for (let i = 0; i < countOf(meds, 'trade_name'); i++) {
-    const row = el('tr');
-    row.append(...MED_COLUMNS.map(([, field]) => cell(entry(meds, field, i))));
-    rows.append(row);
-  }
-  body.replaceChildren(rows);
-  table.rebuild();
+  body.replaceChildren();
+  // In slices (src/frame/rowGroups.ts), each slice's rows labelled as they are built.
+  drawInSlices(body, countOf(meds, 'trade_name'), (from, to) => {
+    const rows: HTMLTableRowElement[] = [];
+    for (let i = from; i < to; i++) {
+      const row = el('tr');
+      row.append(...MED_COLUMNS.map(([, field]) => cell(entry(meds, field, i))));
+      rows.push(row);
+    }
+    table.label(rows);
+    const slice = document.createDocumentFragment();
+    slice.append(...rows);
+    return slice;
+  });
 }
 
 export function company_products_page_block(): void {

@@ -10,9 +10,10 @@ import type { Manifest } from '../frame/manifest.ts';
 import { isRecord, listOf } from '../frame/replies.ts';
 import { logOutcome, operation, send, type Operation, type ServiceReply } from '../frame/request.ts';
 import { container } from '../frame/screen.ts';
-import { rebuildPriceTable } from '../frame/setup.ts';
+import { drawInSlices } from '../frame/rowGroups.ts';
 import { screenLink } from '../frame/url.ts';
 import { createDatePicker, usShortDate } from '../kit/datepicker.ts';
+import { responsiveOf } from '../kit/table.ts';
 
 type MemberId = 'price_list_feed' | 'price_list_fish_feed' | 'price_list_white_chicks' | 'price_list_ducks';
 
@@ -116,16 +117,26 @@ function records(reply: ServiceReply): Record<string, unknown>[] {
     .filter(isRecord);
 }
 
-/** Empties the table body and draws the reply into it. */
+/**
+ * Empties the table body and draws the reply into it, in slices (src/frame/rowGroups.ts); each
+ * slice's rows take their column labels as they are built, while the screen's responsive table
+ * (the set-up's) holds.
+ */
 export function drawPriceList(member: PriceListMember, reply: ServiceReply, request: Request): void {
   const body = byId('price_list_company_prices');
   if (!body) return;
   body.replaceChildren();
   if (reply.validator === 'success') {
-    const rows = document.createDocumentFragment();
-    for (const record of records(reply)) rows.append(companyRow(member, record));
-    body.append(rows);
-    rebuildPriceTable();
+    const items = records(reply);
+    const table = body.closest('table');
+    drawInSlices(body, items.length, (from, to) => {
+      const rows: HTMLTableRowElement[] = [];
+      for (let i = from; i < to; i++) rows.push(companyRow(member, items[i] as Record<string, unknown>));
+      if (table) responsiveOf(table)?.label(rows);
+      const slice = document.createDocumentFragment();
+      slice.append(...rows);
+      return slice;
+    });
     return;
   }
   if (reply.validator === 'no rows') {

@@ -375,6 +375,19 @@ test.describe('company catalogue', () => {
     await expect(page.locator('#company_products a')).toHaveCount(0);
   });
 
+  test('a list of 1,000 medications: every row in order, the last rows labelled like the first', async ({ page, request }) => {
+    const fields = ['trade_name', 'composition', 'category', 'm_company', 'import_company', 'animals', 'dose', 'other'];
+    const column = (field: string) => Array.from({ length: 1000 }, (_, i) => `${field} ${i}`);
+    await nextReply(request, products({ validator: 'success_med', med_lists: [{ med_list: Object.fromEntries(fields.map((f) => [f, column(f)])) }] }));
+    await open(page, 'company_products.html?profile_id=3&profile_occupation=med');
+    const rowsOf = page.locator('#company_products_tbody tr');
+    await expect(rowsOf).toHaveCount(1000);
+    const drawn = await rowsOf.evaluateAll((all) => all.map((r) => Array.from((r as HTMLTableRowElement).cells, (c) => c.textContent)));
+    expect(drawn).toEqual(Array.from({ length: 1000 }, (_, i) => fields.map((f) => `${f} ${i}`)));
+    const titles = await page.locator('#company_products_sort_names th').allTextContents();
+    for (const row of [0, 999]) expect(await rowsOf.nth(row).locator('td').evaluateAll((all) => all.map((c) => c.getAttribute('data-label')))).toEqual(titles);
+  });
+
   const edge: [string, Record<string, unknown>, string[], number][] = [
     ['hostile medication names', { validator: 'success_med', med_lists: [{ med_list: { trade_name: HOSTILE, dose: ['1'] } }] }, [], HOSTILE.length],
     ['no medications', { validator: 'success_med', med_lists: [] }, [], 0],

@@ -353,3 +353,73 @@ test('one price store: a company\'s update shows on the public list and in its c
   await expect(page.locator('#company_products_sort_names th')).toHaveText(['الشركة', ...DUCK_COLUMNS, 'بط فرنساوى', 'Action']);
   await expect(page.locator('#company_products_company_prices td')).toHaveText(['شركة الريف للكتاكيت ساسو وبط', '22.5', '19', '15', '32', '30', '31', '40', '33', 'أمر شراء']);
 });
+
+/** Holds the page's animation frames from `hold()` until `release()`, so a draw in slices waits after its first slice. */
+async function frameGate(page: Page): Promise<{ hold: () => Promise<void>; release: () => Promise<void> }> {
+  await page.addInitScript(() => {
+    const native = window.requestAnimationFrame.bind(window);
+    const gate = { held: null as FrameRequestCallback[] | null, native };
+    (window as unknown as { __frames: typeof gate }).__frames = gate;
+    window.requestAnimationFrame = (callback) => {
+      if (gate.held) return gate.held.push(callback);
+      return native(callback);
+    };
+  });
+  type Gate = { held: FrameRequestCallback[] | null; native: (c: FrameRequestCallback) => number };
+  return {
+    hold: () => page.evaluate(() => void ((window as unknown as { __frames: Gate }).__frames.held = [])),
+    release: () =>
+      page.evaluate(() => {
+        const gate = (window as unknown as { __frames: Gate }).__frames;
+        const held = gate.held ?? [];
+        gate.held = null;
+        held.forEach((callback) => gate.native(callback));
+      }),
+  };
+}
+
+test.describe('long lists', () => {
+  const many = (n: number, sorts: number) => prices(...Array.from({ length: n }, (_, i): [string, string, unknown[]] => [String(100 + i), `شركة رقم ${i}`, Array.from({ length: sorts }, (_, k) => String(9000 + i + k))]));
+  const labels = (page: Page, row: number) => page.locator('#price_list_company_prices tr').nth(row).locator('td').evaluateAll((all) => all.map((c) => c.getAttribute('data-label')));
+
+  test('1,000 companies on every member: every row in order with its cells, the last rows labelled like the first', async ({ page, request }) => {
+    const cases = [
+      ['price_list_feed', 'feed', FEED_COLUMNS],
+      ['price_list_fish_feed', 'fish_feed', FISH_COLUMNS],
+      ['price_list_white_chicks', 'white_chicks', CHICK_COLUMNS],
+      ['price_list_ducks', 'ducks', DUCK_COLUMNS],
+    ] as const;
+    for (const [member, flag, columns] of cases) {
+      await nextReply(request, { script: LIST, flag, json: many(1000, columns.length) });
+      await openList(page, member);
+      await expect(page.locator('#price_list_company_prices tr')).toHaveCount(1000);
+      const drawn = await tableRows(page);
+      expect(drawn).toEqual(Array.from({ length: 1000 }, (_, i) => [`شركة رقم ${i}`, ...columns.map((_, k) => String(9000 + i + k)), 'أمر شراء']));
+      for (const row of [0, 999]) expect(await labels(page, row)).toEqual(['الشركة', ...columns, 'Action']);
+      expect((await orderLinks(page))[999]).toContain('company_id=1099&');
+    }
+  });
+
+  test('a name search answered while the start list is still drawing leaves only its own rows, labelled', async ({ page, request }) => {
+    const frames = await frameGate(page);
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    await page.route(`${SERVICE}${LIST}`, async (route) => {
+      await answered;
+      await route.continue();
+    });
+    await nextReply(request, { script: LIST, flag: 'feed', json: many(1000, 4) });
+    await nextReply(request, { script: SEARCH, flag: 'search_feed', json: many(3, 4) });
+    await openList(page, 'price_list_feed');
+    await frames.hold();
+    answer();
+    // The first slice comes with the reply; the rest waits for frames.
+    await expect(page.locator('#price_list_company_prices tr')).toHaveCount(40);
+    await typeKeys(page, 'شرك');
+    await expect(page.locator('#price_list_company_prices tr')).toHaveCount(3);
+    await frames.release();
+    await page.waitForTimeout(300);
+    expect((await tableRows(page)).map((r) => r[0])).toEqual(['شركة رقم 0', 'شركة رقم 1', 'شركة رقم 2']);
+    expect(await labels(page, 2)).toEqual(['الشركة', ...FEED_COLUMNS, 'Action']);
+  });
+});
