@@ -11,6 +11,7 @@ import { notice } from '../frame/messages.ts';
 import { arrangeLazyRefresh } from '../frame/pictures.ts';
 import { countOf, entry, text } from '../frame/replies.ts';
 import { logOutcome, operation, send, type ServiceReply } from '../frame/request.ts';
+import { drawInSlices } from '../frame/rowGroups.ts';
 import { NO_DATE } from '../frame/setup.ts';
 import { appPicture, screenLink } from '../frame/url.ts';
 import { store } from '../platform/store.ts';
@@ -114,15 +115,45 @@ function appendSort(sort: Sort): void {
   byId('update_prices_fields')?.append(priceField(sort));
 }
 
+/**
+ * The sorts of the reply, in slices (src/frame/rowGroups.ts): each slice's price fields are built
+ * with its rows and put after the fields drawn before, so every row shown has its field, and a
+ * sort added meanwhile keeps its row and its field after the reply's.
+ */
 export function cat_success(reply: ServiceReply): void {
   if (reply.validator !== 'success') {
     logOutcome(SCRIPT, reply.validator);
     return;
   }
-  for (let i = 0; i < countOf(reply, 'name'); i++) {
-    appendSort({ id: entry(reply, 'id', i), name: entry(reply, 'name', i), isDefault: entry(reply, 'returned_company_id', i) === DEFAULT_OWNER });
+  const list = byId('cat');
+  const holder = byId('update_prices_fields');
+  if (!list) {
+    // Without the list the fields alone are drawn, as before.
+    for (let i = 0; i < countOf(reply, 'name'); i++) holder?.append(priceField(sortOf(reply, i)));
+    return;
   }
+  let lastField: Element | null = null;
+  drawInSlices(list, countOf(reply, 'name'), (from, to) => {
+    const rows = document.createDocumentFragment();
+    const fields = document.createDocumentFragment();
+    for (let i = from; i < to; i++) {
+      const sort = sortOf(reply, i);
+      rows.append(sortRow(sort));
+      fields.append(priceField(sort));
+    }
+    if (holder) {
+      const last = fields.lastElementChild;
+      if (lastField?.parentNode === holder) lastField.after(fields);
+      else holder.append(fields);
+      lastField = last ?? lastField;
+    }
+    return rows;
+  });
   arrangeLazyRefresh();
+}
+
+function sortOf(reply: ServiceReply, i: number): Sort {
+  return { id: entry(reply, 'id', i), name: entry(reply, 'name', i), isDefault: entry(reply, 'returned_company_id', i) === DEFAULT_OWNER };
 }
 
 export function add_sort_click(event: MouseEvent): void {

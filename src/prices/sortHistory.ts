@@ -6,6 +6,7 @@ import type { Manifest } from '../frame/manifest.ts';
 import { arrangeLazyRefresh } from '../frame/pictures.ts';
 import { countOf, entry } from '../frame/replies.ts';
 import { logOutcome, operation, send, type ServiceReply } from '../frame/request.ts';
+import { drawInSlices } from '../frame/rowGroups.ts';
 import { appPicture, param } from '../frame/url.ts';
 import { ACTIVE_TAB } from '../kit/tabs.ts';
 import { store } from '../platform/store.ts';
@@ -42,9 +43,11 @@ export function sort_daily_prices_sortName_success(reply: ServiceReply): void {
   }
   const list = byId(LIST);
   if (!list) return;
-  const rows = document.createDocumentFragment();
-  for (let i = 0; i < countOf(reply, 'date'); i++) rows.append(historyRow(entry(reply, 'date', i), entry(reply, 'price', i)));
-  list.append(rows);
+  drawInSlices(list, countOf(reply, 'date'), (from, to) => {
+    const rows = document.createDocumentFragment();
+    for (let i = from; i < to; i++) rows.append(historyRow(entry(reply, 'date', i), entry(reply, 'price', i)));
+    return rows;
+  });
   arrangeLazyRefresh();
 }
 

@@ -407,3 +407,90 @@ test('hostile sort names show as text; unreadable or late replies leave the scre
   expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
   expect(errors).toEqual([]);
 });
+
+/** Holds the page's animation frames from `hold()` until `release()`, so a draw in slices waits after its first slice. */
+async function frameGate(page: Page): Promise<{ hold: () => Promise<void>; release: () => Promise<void> }> {
+  await page.addInitScript(() => {
+    const native = window.requestAnimationFrame.bind(window);
+    const gate = { held: null as FrameRequestCallback[] | null, native };
+    (window as unknown as { __frames: typeof gate }).__frames = gate;
+    window.requestAnimationFrame = (callback) => {
+      if (gate.held) return gate.held.push(callback);
+      return native(callback);
+    };
+  });
+  type Gate = { held: FrameRequestCallback[] | null; native: (c: FrameRequestCallback) => number };
+  return {
+    hold: () => page.evaluate(() => void ((window as unknown as { __frames: Gate }).__frames.held = [])),
+    release: () =>
+      page.evaluate(() => {
+        const gate = (window as unknown as { __frames: Gate }).__frames;
+        const held = gate.held ?? [];
+        gate.held = null;
+        held.forEach((callback) => gate.native(callback));
+      }),
+  };
+}
+
+test.describe('long lists', () => {
+  const N = 1000;
+  const sorts = (n: number) => ({ validator: 'success', id: Array.from({ length: n }, (_, i) => String(1000 + i)), name: Array.from({ length: n }, (_, i) => `صنف رقم ${i}`), returned_company_id: Array.from({ length: n }, () => '4') });
+  const pictured = (page: Page, list: string) => page.locator(`${list} img[src]`).count();
+
+  test('1,000 sorts and a history of 1,000 days: every row and price field in order, pictures only near the view, the last one when scrolled to', async ({ page, request }) => {
+    await nextReply(request, { script: SORTS, flag: 'insert', json: sorts(N) });
+    await openDailyPrices(page);
+    await expect(page.locator('#cat .sort-row')).toHaveCount(N);
+    const drawn = await rows(page);
+    expect(drawn).toEqual(Array.from({ length: N }, (_, i) => ({ heading: `صنف رقم ${i}`, dir: null, line: 'Last: 4 Nov 2016', link: historyLink(String(1000 + i), `صنف رقم ${i}`), remove: String(1000 + i), lazy: true })));
+    expect(await fields(page)).toEqual(Array.from({ length: N }, (_, i) => [String(1000 + i), `صنف رقم ${i}`, 'number']));
+    await page.waitForTimeout(300);
+    const asked = await pictured(page, '#cat');
+    expect(asked).toBeGreaterThan(0);
+    expect(asked).toBeLessThan(30);
+    await page.locator('#cat .sort-row').last().scrollIntoViewIfNeeded();
+    await expect(page.locator('#cat .sort-row').last().locator('img')).toHaveAttribute('src', /images\/pictures\/star\.jpg$/);
+    expect(await pictured(page, '#cat')).toBeLessThan(2 * asked + 30);
+
+    const days = Array.from({ length: N }, (_, i) => `${(i % 12) + 1}/${(i % 28) + 1}/2020`);
+    await nextReply(request, { script: HISTORY, flag: 'insert', json: { validator: 'success', date: days, price: days.map((_, i) => String(15000 + i)) } });
+    await page.locator('#cat .sort-row').last().locator('a.sort-row-history').click();
+    await expect(page.locator('#sort_daily_prices_sortName .active-tab')).toHaveText(`صنف رقم ${N - 1}`);
+    const history = page.locator('#sort_daily_prices .sort-history-row');
+    await expect(history).toHaveCount(N);
+    expect(await history.evaluateAll((all) => all.map((r) => [r.querySelector('h3')?.textContent, r.querySelector('.sort-history-price')?.textContent]))).toEqual(days.map((d, i) => [d, `${15000 + i} L.E`]));
+    await page.waitForTimeout(300);
+    const dated = await pictured(page, '#sort_daily_prices');
+    expect(dated).toBeGreaterThan(0);
+    expect(dated).toBeLessThan(30);
+    await history.last().scrollIntoViewIfNeeded();
+    await expect(history.last().locator('img')).toHaveAttribute('src', /images\/pictures\/date\.jpg$/);
+    expect(await pictured(page, '#sort_daily_prices')).toBeLessThan(2 * dated + 30);
+  });
+
+  test('a sort added while the list is still drawing stays last, in the list and in the price fields', async ({ page, request }) => {
+    const frames = await frameGate(page);
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    await page.route(`${SERVICE}${SORTS}`, async (route) => {
+      if (new URLSearchParams(route.request().postData() ?? '').has('insert')) await answered;
+      await route.continue();
+    });
+    await nextReply(request, { script: SORTS, flag: 'insert', json: sorts(N) });
+    await openDailyPrices(page);
+    await page.click('text=تصنيف جديد');
+    await page.fill('#sort_name', 'صنف مضاف');
+    await frames.hold();
+    answer();
+    // The first slice comes with the reply; the rest waits for frames.
+    await expect(page.locator('#cat .sort-row')).toHaveCount(40);
+    await page.click('#add_sort');
+    await expect(page.locator('#cat .sort-row')).toHaveCount(41);
+    await expect(page.locator('#update_prices_fields .price_update_field')).toHaveCount(41);
+    await frames.release();
+    await expect(page.locator('#cat .sort-row')).toHaveCount(N + 1);
+    const names = [...Array.from({ length: N }, (_, i) => `صنف رقم ${i}`), 'صنف مضاف'];
+    expect((await rows(page)).map((r) => r.heading)).toEqual(names);
+    expect((await fields(page)).map((f) => f[1])).toEqual(names);
+  });
+});
