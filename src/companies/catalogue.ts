@@ -1,6 +1,6 @@
 // A company's catalogue: its price row with an order link, or its table of medications.
 import type { Manifest } from '../frame/manifest.ts';
-import { el } from '../frame/dom.ts';
+import { el, putText } from '../frame/dom.ts';
 import { onScreenEnd } from '../frame/lifetime.ts';
 import { countOf, entry, isRecord, text } from '../frame/replies.ts';
 import { logOutcome, operation, send, type ServiceReply } from '../frame/request.ts';
@@ -73,12 +73,18 @@ function drawMedications(reply: ServiceReply, table: ResponsiveTable): void {
   titles.append(...MED_COLUMNS.map(([t]) => title(t)));
   const meds = firstOf(reply, 'med_lists', 'med_list') ?? {};
   body.replaceChildren();
-  // In slices (src/frame/rowGroups.ts), each slice's rows labelled as they are built.
+  // In slices (src/frame/rowGroups.ts): each row a copy of an empty one, each slice's rows labelled as they are built.
+  const empty = el('tr');
+  empty.append(...MED_COLUMNS.map(() => el('td')));
   drawInSlices(body, countOf(meds, 'trade_name'), (from, to) => {
     const rows: HTMLTableRowElement[] = [];
     for (let i = from; i < to; i++) {
-      const row = el('tr');
-      row.append(...MED_COLUMNS.map(([, field]) => cell(entry(meds, field, i))));
+      const row = empty.cloneNode(true) as HTMLTableRowElement;
+      let td = row.firstElementChild as HTMLElement;
+      for (const [, field] of MED_COLUMNS) {
+        putText(td, entry(meds, field, i));
+        td = td.nextElementSibling as HTMLElement;
+      }
       rows.push(row);
     }
     table.label(rows);

@@ -53,54 +53,77 @@ let visit: DailyPricesVisit | null = null;
 
 const starPicture = (): string => appPicture('images/pictures/star.jpg');
 
-function sortRow(sort: Sort): HTMLElement {
-  const row = el('div', `sort-row list-row${sort.isDefault ? ' sort-row-default' : ''}`);
+// The empty rows of a default sort and of a company sort, and the empty price field, built once
+// per document: each sort's row and field are deep copies filled with its values.
+const rowTemplates = new Map<boolean, HTMLElement>();
+let fieldTemplate: HTMLElement | null = null;
+
+function rowTemplate(isDefault: boolean): HTMLElement {
+  const made = rowTemplates.get(isDefault);
+  if (made) return made;
+  const row = el('div', `sort-row list-row${isDefault ? ' sort-row-default' : ''}`);
   const picture = el('img', 'sort-row-picture');
   picture.alt = '';
   // A company sort's star waits for the lazy loader; a default sort's shows at once.
-  if (sort.isDefault) picture.src = starPicture();
+  if (isDefault) picture.src = starPicture();
   else {
     picture.classList.add('preload-image');
     picture.dataset.original = starPicture();
   }
   const body = el('div', 'sort-row-body');
-  const heading = el('h3', 'sort-row-title reply-line', sort.isDefault ? undefined : sort.name);
-  if (sort.isDefault) {
+  const heading = el('h3', 'sort-row-title reply-line');
+  if (isDefault) {
     // Left to right: the sign stands at the left end, after an Arabic name. The name keeps its own
     // direction inside, so a sign of its own ("23%") stays beside its number.
     heading.dir = 'ltr';
-    heading.append('%', el('bdi', '', sort.name));
+    heading.append('%', el('bdi'));
   }
   const last = el('p', 'sort-row-line');
   last.dir = 'ltr';
   putText(last, LAST_LINE);
-  const history = el('a', 'sort-row-history', HISTORY_LINK);
-  history.href = screenLink(HISTORY_SCREEN, [
-    ['sort_id', sort.id],
-    ['sort_name', sort.name],
-  ]);
-  body.append(heading, last, history);
+  body.append(heading, last, el('a', 'sort-row-history', HISTORY_LINK));
   row.append(picture, body);
-  if (!sort.isDefault) {
+  if (!isDefault) {
     const remove = el('button', 'sort-row-remove delete_sort');
     remove.type = 'button';
-    remove.value = sort.id;
+    // Set for each sort; here so its place among the attributes stays the one it always had.
+    remove.value = '';
     remove.setAttribute('aria-label', 'حذف');
     remove.append(icon('fa-xmark'));
     row.append(remove);
   }
+  rowTemplates.set(isDefault, row);
+  return row;
+}
+
+function sortRow(sort: Sort): HTMLElement {
+  const row = rowTemplate(sort.isDefault).cloneNode(true) as HTMLElement;
+  const body = (row.firstElementChild as HTMLElement).nextElementSibling as HTMLElement;
+  const heading = body.firstElementChild as HTMLElement;
+  if (sort.isDefault) putText(heading.lastElementChild as HTMLElement, sort.name);
+  else putText(heading, sort.name);
+  const history = body.lastElementChild as HTMLAnchorElement;
+  history.href = screenLink(HISTORY_SCREEN, [
+    ['sort_id', sort.id],
+    ['sort_name', sort.name],
+  ]);
+  if (!sort.isDefault) (body.nextElementSibling as HTMLButtonElement).value = sort.id;
   return row;
 }
 
 function priceField(sort: Sort): HTMLElement {
-  const wrap = el('div', 'price-update-field-wrap');
-  const input = el('input', 'price_update_field');
-  input.type = 'number';
-  input.inputMode = 'decimal';
+  if (!fieldTemplate) {
+    fieldTemplate = el('div', 'price-update-field-wrap');
+    const input = el('input', 'price_update_field');
+    input.type = 'number';
+    input.inputMode = 'decimal';
+    fieldTemplate.append(input);
+  }
+  const wrap = fieldTemplate.cloneNode(true) as HTMLElement;
+  const input = wrap.firstElementChild as HTMLInputElement;
   // The sort id is the field's id (the service's names for the fields); it is never made into a selector.
   input.id = sort.id;
   input.placeholder = sort.name;
-  wrap.append(input);
   return wrap;
 }
 

@@ -2,7 +2,7 @@
 // table of its members. Each visit opens on today's list, reloads it for a date chosen in the
 // screen's own picker, narrows it by company name, and links every row to the company's order
 // screen. The table draws only the reply to the latest request of the visit, whichever kind.
-import { el } from '../frame/dom.ts';
+import { el, putText } from '../frame/dom.ts';
 import { byId } from '../frame/fields.ts';
 import { latestOnly } from '../frame/latest.ts';
 import { onScreenEnd } from '../frame/lifetime.ts';
@@ -91,22 +91,40 @@ function field(record: Record<string, unknown>, name: string): string {
   return priceText(record[name]);
 }
 
+/** The empty row of a member, its cells and order link in place, cloned for each company. */
+const rowTemplates = new Map<MemberId, HTMLTableRowElement>();
+
+function rowTemplate(member: PriceListMember): HTMLTableRowElement {
+  let row = rowTemplates.get(member.id);
+  if (!row) {
+    row = el('tr', 'price-list-row');
+    row.append(el('td', 'price-list-company'));
+    for (let k = 0; k < member.columns.length; k++) row.append(el('td', 'price-list-price'));
+    const action = el('td', 'price-list-action');
+    action.append(el('a', 'price-list-order', ORDER_LINK));
+    row.append(action);
+    rowTemplates.set(member.id, row);
+  }
+  return row;
+}
+
 function companyRow(member: PriceListMember, record: Record<string, unknown>): HTMLTableRowElement {
-  const row = el('tr', 'price-list-row');
+  const row = rowTemplate(member).cloneNode(true) as HTMLTableRowElement;
   const name = field(record, 'company_name');
-  row.append(el('td', 'price-list-company', name));
+  let cell = row.firstElementChild as HTMLElement;
+  putText(cell, name);
   const prices = Array.isArray(record.sort_price) ? (record.sort_price as unknown[]) : [];
   // One cell per column of the member: a missing price leaves it empty, extra prices are not shown.
-  member.columns.forEach((_, k) => row.append(el('td', 'price-list-price', priceText(prices[k]))));
-  const action = el('td', 'price-list-action');
-  const link = el('a', 'price-list-order', ORDER_LINK);
+  for (let k = 0; k < member.columns.length; k++) {
+    cell = cell.nextElementSibling as HTMLElement;
+    putText(cell, priceText(prices[k]));
+  }
+  const link = (cell.nextElementSibling as HTMLElement).firstElementChild as HTMLAnchorElement;
   link.href = screenLink(ORDER_SCREEN, [
     ['company_id', field(record, 'company_id')],
     ['company_occupation', member.code],
     ['company_name', name],
   ]);
-  action.append(link);
-  row.append(action);
   return row;
 }
 
