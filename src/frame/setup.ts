@@ -39,16 +39,10 @@ const SLIDER_AUTOPLAY_MS = 3000;
 export const NO_DATE = 'Invalid Date';
 
 const selects = new Map<HTMLSelectElement, { refresh(): void }>();
-let priceTable: { rebuild(): void } | null = null;
 
 /** Refreshes a styled select after its options changed. */
 export function refreshSelect(select: HTMLSelectElement): void {
   selects.get(select)?.refresh();
-}
-
-/** Rebuilds the responsive price table after its rows changed. */
-export function rebuildPriceTable(): void {
-  priceTable?.rebuild();
 }
 
 function screenRoot(): ParentNode {
@@ -150,11 +144,7 @@ export const SETUP_STEPS: readonly Step[] = [
       const table = document.getElementById('price_list');
       if (!(table instanceof HTMLTableElement)) return;
       const responsive = responsiveTable(table);
-      priceTable = responsive;
-      onScreenEnd(() => {
-        responsive.destroy();
-        if (priceTable === responsive) priceTable = null;
-      });
+      onScreenEnd(() => responsive.destroy());
     },
   },
   {

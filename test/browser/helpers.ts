@@ -233,3 +233,27 @@ export const drawnLeftToRight = (drawn: Glyph[]): boolean =>
     if (!before) return true;
     return Math.abs(g.y - before.y) < 4 ? g.x > before.x : g.y > before.y;
   });
+
+/** Holds the page's animation frames from `hold()` until `release()`, so a draw in slices waits after its first slice. */
+export async function frameGate(page: Page): Promise<{ hold: () => Promise<void>; release: () => Promise<void> }> {
+  await page.addInitScript(() => {
+    const native = window.requestAnimationFrame.bind(window);
+    const gate = { held: null as FrameRequestCallback[] | null, native };
+    (window as unknown as { __frames: typeof gate }).__frames = gate;
+    window.requestAnimationFrame = (callback) => {
+      if (gate.held) return gate.held.push(callback);
+      return native(callback);
+    };
+  });
+  type Gate = { held: FrameRequestCallback[] | null; native: (c: FrameRequestCallback) => number };
+  return {
+    hold: () => page.evaluate(() => void ((window as unknown as { __frames: Gate }).__frames.held = [])),
+    release: () =>
+      page.evaluate(() => {
+        const gate = (window as unknown as { __frames: Gate }).__frames;
+        const held = gate.held ?? [];
+        gate.held = null;
+        held.forEach((callback) => gate.native(callback));
+      }),
+  };
+}

@@ -1,6 +1,6 @@
 // A priced company's sorts and daily prices, and a sort's price history.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { APP, collectErrors, COMPANY, expect, type LogEntry, nextReply, resetService, seed, SERVICE, serviceLog, setRecord, shown, test } from './helpers.ts';
+import { APP, collectErrors, COMPANY, expect, frameGate, type LogEntry, nextReply, resetService, seed, SERVICE, serviceLog, setRecord, shown, test } from './helpers.ts';
 
 const SORTS = 'daily_prices_feed.php';
 const HISTORY = 'sort_daily_prices.php';
@@ -408,29 +408,6 @@ test('hostile sort names show as text; unreadable or late replies leave the scre
   expect(errors).toEqual([]);
 });
 
-/** Holds the page's animation frames from `hold()` until `release()`, so a draw in slices waits after its first slice. */
-async function frameGate(page: Page): Promise<{ hold: () => Promise<void>; release: () => Promise<void> }> {
-  await page.addInitScript(() => {
-    const native = window.requestAnimationFrame.bind(window);
-    const gate = { held: null as FrameRequestCallback[] | null, native };
-    (window as unknown as { __frames: typeof gate }).__frames = gate;
-    window.requestAnimationFrame = (callback) => {
-      if (gate.held) return gate.held.push(callback);
-      return native(callback);
-    };
-  });
-  type Gate = { held: FrameRequestCallback[] | null; native: (c: FrameRequestCallback) => number };
-  return {
-    hold: () => page.evaluate(() => void ((window as unknown as { __frames: Gate }).__frames.held = [])),
-    release: () =>
-      page.evaluate(() => {
-        const gate = (window as unknown as { __frames: Gate }).__frames;
-        const held = gate.held ?? [];
-        gate.held = null;
-        held.forEach((callback) => gate.native(callback));
-      }),
-  };
-}
 
 test.describe('long lists', () => {
   const N = 1000;

@@ -1,7 +1,7 @@
 // The four public price lists: today's list, the date search, the name search, the order links,
 // and the one price store they share with the company catalogue.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { APP, collectErrors, expect, goVia, type LogEntry, nextReply, resetService, seed, SERVICE, serviceLog, setRecord, shown, test, USER } from './helpers.ts';
+import { APP, collectErrors, expect, frameGate, goVia, type LogEntry, nextReply, resetService, seed, SERVICE, serviceLog, setRecord, shown, test, USER } from './helpers.ts';
 
 const LIST = 'price_list.php';
 const SEARCH = 'price_list_search.php';
@@ -354,29 +354,6 @@ test('one price store: a company\'s update shows on the public list and in its c
   await expect(page.locator('#company_products_company_prices td')).toHaveText(['شركة الريف للكتاكيت ساسو وبط', '22.5', '19', '15', '32', '30', '31', '40', '33', 'أمر شراء']);
 });
 
-/** Holds the page's animation frames from `hold()` until `release()`, so a draw in slices waits after its first slice. */
-async function frameGate(page: Page): Promise<{ hold: () => Promise<void>; release: () => Promise<void> }> {
-  await page.addInitScript(() => {
-    const native = window.requestAnimationFrame.bind(window);
-    const gate = { held: null as FrameRequestCallback[] | null, native };
-    (window as unknown as { __frames: typeof gate }).__frames = gate;
-    window.requestAnimationFrame = (callback) => {
-      if (gate.held) return gate.held.push(callback);
-      return native(callback);
-    };
-  });
-  type Gate = { held: FrameRequestCallback[] | null; native: (c: FrameRequestCallback) => number };
-  return {
-    hold: () => page.evaluate(() => void ((window as unknown as { __frames: Gate }).__frames.held = [])),
-    release: () =>
-      page.evaluate(() => {
-        const gate = (window as unknown as { __frames: Gate }).__frames;
-        const held = gate.held ?? [];
-        gate.held = null;
-        held.forEach((callback) => gate.native(callback));
-      }),
-  };
-}
 
 test.describe('long lists', () => {
   const many = (n: number, sorts: number) => prices(...Array.from({ length: n }, (_, i): [string, string, unknown[]] => [String(100 + i), `شركة رقم ${i}`, Array.from({ length: sorts }, (_, k) => String(9000 + i + k))]));
