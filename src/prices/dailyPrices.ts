@@ -11,7 +11,7 @@ import { notice } from '../frame/messages.ts';
 import { arrangeLazyRefresh } from '../frame/pictures.ts';
 import { countOf, entry, text } from '../frame/replies.ts';
 import { logOutcome, operation, send, type ServiceReply } from '../frame/request.ts';
-import { drawInSlices } from '../frame/rowGroups.ts';
+import { drawRowsSliced } from '../frame/rowGroups.ts';
 import { NO_DATE } from '../frame/setup.ts';
 import { appPicture, screenLink } from '../frame/url.ts';
 import { store } from '../platform/store.ts';
@@ -138,40 +138,17 @@ function appendSort(sort: Sort): void {
   byId('update_prices_fields')?.append(priceField(sort));
 }
 
-/**
- * The sorts of the reply, in slices (src/frame/rowGroups.ts): each slice's price fields are built
- * with its rows and put after the fields drawn before, so every row shown has its field, and a
- * sort added meanwhile keeps its row and its field after the reply's.
- */
+/** The sorts of the reply, their rows and their price fields, each in slices (src/frame/rowGroups.ts). */
 export function cat_success(reply: ServiceReply): void {
   if (reply.validator !== 'success') {
     logOutcome(SCRIPT, reply.validator);
     return;
   }
+  const sorts = Array.from({ length: countOf(reply, 'name') }, (_, i) => sortOf(reply, i));
   const list = byId('cat');
-  const holder = byId('update_prices_fields');
-  if (!list) {
-    // Without the list the fields alone are drawn, as before.
-    for (let i = 0; i < countOf(reply, 'name'); i++) holder?.append(priceField(sortOf(reply, i)));
-    return;
-  }
-  let lastField: Element | null = null;
-  drawInSlices(list, countOf(reply, 'name'), (from, to) => {
-    const rows = document.createDocumentFragment();
-    const fields = document.createDocumentFragment();
-    for (let i = from; i < to; i++) {
-      const sort = sortOf(reply, i);
-      rows.append(sortRow(sort));
-      fields.append(priceField(sort));
-    }
-    if (holder) {
-      const last = fields.lastElementChild;
-      if (lastField?.parentNode === holder) lastField.after(fields);
-      else holder.append(fields);
-      lastField = last ?? lastField;
-    }
-    return rows;
-  });
+  const fields = byId('update_prices_fields');
+  if (list) drawRowsSliced(list, sorts, sortRow);
+  if (fields) drawRowsSliced(fields, sorts, priceField);
   arrangeLazyRefresh();
 }
 

@@ -6,7 +6,7 @@ import type { Manifest } from '../frame/manifest.ts';
 import { arrangeLazyRefresh } from '../frame/pictures.ts';
 import { countOf, entry } from '../frame/replies.ts';
 import { logOutcome, operation, send, type ServiceReply } from '../frame/request.ts';
-import { drawInSlices } from '../frame/rowGroups.ts';
+import { drawRowsSliced } from '../frame/rowGroups.ts';
 import { appPicture, param } from '../frame/url.ts';
 import { ACTIVE_TAB } from '../kit/tabs.ts';
 import { store } from '../platform/store.ts';
@@ -43,11 +43,8 @@ export function sort_daily_prices_sortName_success(reply: ServiceReply): void {
   }
   const list = byId(LIST);
   if (!list) return;
-  drawInSlices(list, countOf(reply, 'date'), (from, to) => {
-    const rows = document.createDocumentFragment();
-    for (let i = from; i < to; i++) rows.append(historyRow(entry(reply, 'date', i), entry(reply, 'price', i)));
-    return rows;
-  });
+  const dates = Array.from({ length: countOf(reply, 'date') }, (_, i) => i);
+  drawRowsSliced(list, dates, (i) => historyRow(entry(reply, 'date', i), entry(reply, 'price', i)));
   arrangeLazyRefresh();
 }
 
