@@ -210,7 +210,27 @@ function item(...children: Node[]): HTMLLIElement {
   return li;
 }
 
-function entryItem(entry: MenuEntry, ctx: Context): HTMLLIElement {
+/**
+ * The list items of `entries`. A divider is drawn as the top border of the item after it, so the
+ * list holds list items only and a screen reader counts no empty one.
+ */
+function entryItems(entries: readonly MenuEntry[], ctx: Context): HTMLLIElement[] {
+  const items: HTMLLIElement[] = [];
+  let divided = false;
+  for (const entry of entries) {
+    if (entry.kind === 'divider') {
+      divided = true;
+      continue;
+    }
+    const li = entryItem(entry, ctx);
+    if (divided) li.classList.add('side-menu-divided');
+    divided = false;
+    items.push(li);
+  }
+  return items;
+}
+
+function entryItem(entry: Exclude<MenuEntry, { kind: 'divider' }>, ctx: Context): HTMLLIElement {
   switch (entry.kind) {
     case 'group': {
       const header = link(entry.label, entry.icon, '#', ctx);
@@ -218,7 +238,7 @@ function entryItem(entry: MenuEntry, ctx: Context): HTMLLIElement {
       const body = document.createElement('div');
       body.className = 'collapsible-body';
       const list = document.createElement('ul');
-      list.append(...entry.items.map((e) => entryItem(e, ctx)));
+      list.append(...entryItems(entry.items, ctx));
       body.append(list);
       const group = document.createElement('ul');
       group.className = 'collapsible';
@@ -229,12 +249,6 @@ function entryItem(entry: MenuEntry, ctx: Context): HTMLLIElement {
       return item(
         link(resolve(entry.label, ctx.account), entry.icon, targetHref(resolve(entry.target, ctx.account), ctx.variant, ctx.folder), ctx),
       );
-    case 'divider': {
-      const li = item();
-      li.className = 'side-menu-divider';
-      li.setAttribute('role', 'separator');
-      return li;
-    }
     case 'contact':
       return item(link(entry.label, entry.icon, `mailto:${settings.contactEmail}`, ctx));
     case 'signout': {
@@ -294,7 +308,7 @@ function buildMenu(holder: HTMLElement, variant: Variant): void {
   drawer.className = 'side-menu';
   drawer.append(
     headerItem(name, shownOccupation(occupation) ?? '', s.get('profile_pic'), ctx),
-    ...MENU_ENTRIES.map((e) => entryItem(e, ctx)),
+    ...entryItems(MENU_ENTRIES, ctx),
   );
   holder.append(drawer);
 

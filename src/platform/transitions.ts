@@ -167,6 +167,7 @@ export class Loader {
     this.shownAddress = new URL(location.href);
     this.shownSerial = this.takeSerial();
     this.firstSerial = this.shownSerial;
+    pinHeadIcons();
     history.replaceState({ ...(history.state ?? {}), [STATE_MARK]: this.shownSerial }, '', location.href);
     this.links.start();
     this.history.start();
@@ -247,6 +248,15 @@ export class Loader {
     // Serials only need to be unique within this document's history.
     return Date.now() * 1000 + this.nextSerial++;
   }
+}
+
+/**
+ * The browser asks for the document's icon again at every change of address, resolving its
+ * relative address against the new screen's folder; pinned to where it points now, it stays the
+ * app's own whatever screen is in front.
+ */
+function pinHeadIcons(): void {
+  for (const link of Array.from(document.querySelectorAll<HTMLLinkElement>('head link[rel~="icon"]'))) link.setAttribute('href', link.href);
 }
 
 /** Replaces the container's children by the new content's (nodes adopted into this document). */

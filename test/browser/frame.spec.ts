@@ -159,6 +159,31 @@ test.describe('page transitions', () => {
     await shown(page);
   });
 
+  test("a transition into another folder asks for nothing that is not there: the shell's icon comes from the app's root", async ({ page }) => {
+    // The app's own files only: an account without a picture asks the service for none on purpose.
+    const failed: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() >= 400 && r.url().startsWith(APP)) failed.push(`${r.status()} ${r.url()}`);
+    });
+    page.on('requestfailed', (r) => {
+      if (r.url().startsWith(APP)) failed.push(`failed ${r.url()}`);
+    });
+    const icons: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/icon.svg')) icons.push(r.url());
+    });
+    await page.goto(`${APP}home.html`);
+    await shown(page);
+    for (const address of ['dashboard/user/dashboard_user.html', 'dashboard/user/farms_management/index.html']) {
+      await goVia(page, APP + address);
+      await expect(page).toHaveURL(APP + address);
+      await shown(page);
+    }
+    await expect.poll(() => icons.length).toBeGreaterThan(0);
+    expect([...new Set(icons)]).toEqual([`${APP}images/icon.svg`]);
+    expect(failed).toEqual([]);
+  });
+
   test('a screen that cannot be fetched leaves the current screen in place', async ({ page }) => {
     await page.goto(APP + 'probe.html');
     await shown(page);

@@ -147,6 +147,16 @@ describe('side menu addresses', () => {
     expect(targets.filter((to) => !SCREENS.includes(to))).toEqual([]);
   });
 
+  it('its lists hold list items only: the divider is the top border of the entry after it', () => {
+    screen(['sideMenuConstructor'], RECORDS.user, '');
+    sideMenuConstructor();
+    const lists = [drawer() as HTMLElement, ...Array.from(drawer()?.querySelectorAll('ul') ?? [])];
+    const children = lists.flatMap((list) => Array.from(list.children));
+    expect(children.filter((c) => c.tagName !== 'LI' || c.hasAttribute('role'))).toEqual([]);
+    expect(children.filter((c) => c.childElementCount === 0)).toEqual([]);
+    expect(Array.from(drawer()?.querySelectorAll('.side-menu-divided') ?? []).map((li) => li.textContent)).toEqual(['تواصل معنا']);
+  });
+
   it('writes the account-dependent and farm-folder addresses in the forms of each folder', () => {
     const cases: { kind: Kind; label: string; hrefs: [string, string, string] }[] = [
       { kind: 'user', label: 'لوحة التحكم', hrefs: ['dashboard/user/dashboard_user.html', 'dashboard_user.html', '../dashboard_user.html'] },
