@@ -1,5 +1,6 @@
 // Every screen document of the app, each of its dialogs open, and its side menu with each group
-// open, checked by axe-core: no critical or serious violation. Signed-in screens are reached from home by a link, as a person reaches
+// open, checked by axe-core: no critical or serious violation; and on the screen, every control's
+// 44 x 44 tap area its own. Signed-in screens are reached from home by a link, as a person reaches
 // them, so their blocks run and draw their lists; the entry screens load whole, signed out.
 import path from 'node:path';
 import type { Page } from '@playwright/test';
@@ -27,6 +28,40 @@ async function violations(page: Page, state: string, within?: string): Promise<s
     .flatMap((v) => v.targets.map((target) => `${state}: ${v.rule} (${v.impact}) ${target}`));
 }
 
+/**
+ * The controls in view or scrolled to whose 44 x 44 square, hit-tested at its centre, corners and
+ * the middles of its sides (1 px inside), reaches something else at any point: a neighbour's area,
+ * something drawn over it, or what lies behind. Points outside the window are not tested.
+ */
+function smallTapAreas(page: Page, state: string): Promise<string[]> {
+  return page.evaluate((where) => {
+    const CONTROLS = 'a[href], button, input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="switch"], [tabindex]:not([tabindex="-1"])';
+    const own = (control: Element, at: Element | null) =>
+      at !== null && (control.contains(at) || Array.from((control as HTMLInputElement).labels ?? []).some((l) => l.contains(at)));
+    const found: string[] = [];
+    for (const control of Array.from(document.querySelectorAll<HTMLElement>(CONTROLS))) {
+      if (!control.checkVisibility({ visibilityProperty: true, opacityProperty: true }) || control.closest('[inert], #slide-out')) continue;
+      control.scrollIntoView({ block: 'center', inline: 'nearest' });
+      const r = control.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || r.bottom < 0 || r.top > innerHeight) continue;
+      const [cx, cy] = [r.left + r.width / 2, r.top + r.height / 2];
+      const missed: string[] = [];
+      for (const dx of [-21, 0, 21]) {
+        for (const dy of [-21, 0, 21]) {
+          const [x, y] = [cx + dx, cy + dy];
+          if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
+          const at = document.elementFromPoint(x, y);
+          if (!own(control, at)) missed.push(`${dx},${dy} ${at?.tagName.toLowerCase() ?? ''}.${at?.className ?? ''}`);
+        }
+      }
+      const name = `${control.tagName.toLowerCase()}${control.id ? `#${control.id}` : ''}.${control.className}`;
+      if (missed.length > 0) found.push(`${where}: ${name} (${Math.round(r.width)}x${Math.round(r.height)}) reaches ${missed.join(', ')}`);
+    }
+    document.querySelector('.page-content-scroll')?.scrollTo(0, 0);
+    return found;
+  }, state);
+}
+
 /** Opens a dialog by its own control, or by a "#id" trigger as the kit's markup gives one. */
 async function openDialog(page: Page, id: string, opener: string | undefined): Promise<void> {
   const own = page.locator(opener ?? `a.modal-trigger[href="#${id}"]`).filter({ visible: true });
@@ -52,13 +87,14 @@ declare global {
 }
 
 for (const screen of SCREENS) {
-  test(`${screen.address.split('?')[0]}: no critical or serious axe violation, nor in its dialogs`, async ({ page, request }) => {
+  test(`${screen.address.split('?')[0]}: no critical or serious axe violation, nor in its dialogs and side menu; each control's tap area its own`, async ({ page, request }) => {
     if (screen.seed) await seed(request, screen.seed);
     await open(page, screen);
     expect(page.url(), 'the gate shows the screen').toBe(APP + screen.address);
     // Evaluated, not added as a script: the screens' policy allows only their own scripts.
     await page.evaluate(axe.source);
     const found = await violations(page, screen.address);
+    found.push(...(await smallTapAreas(page, screen.address)));
     const dialogs = await page.locator('#page-transitions .modal[id]').evaluateAll((all) => all.map((m) => m.id));
     for (const id of dialogs) {
       const from = await traceLength(page);
