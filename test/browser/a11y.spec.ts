@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test';
 import axe from 'axe-core';
 import { ROOT, screenFiles } from '../../scripts/build.ts';
 import { APP, expect, resetService, seed, test } from './helpers.ts';
-import { open, SCREENS, settled, traceLength } from './screens.ts';
+import { open, SCREENS, settled, SQUARE_OFFSETS, traceLength } from './screens.ts';
 
 test.beforeEach(async ({ request }) => {
   await resetService(request);
@@ -29,12 +29,12 @@ async function violations(page: Page, state: string, within?: string): Promise<s
 }
 
 /**
- * The controls in view or scrolled to whose 44 x 44 square, hit-tested at its centre, corners and
- * the middles of its sides (1 px inside), reaches something else at any point: a neighbour's area,
- * something drawn over it, or what lies behind. Points outside the window are not tested.
+ * The controls, each scrolled to, whose 44 x 44 square, hit-tested at its nine points
+ * (SQUARE_OFFSETS), reaches something else at any point: a neighbour's area, something drawn over
+ * it, or what lies behind. Points outside the window are not tested.
  */
 function smallTapAreas(page: Page, state: string): Promise<string[]> {
-  return page.evaluate((where) => {
+  return page.evaluate(([where, offsets]) => {
     const CONTROLS = 'a[href], button, input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="switch"], [tabindex]:not([tabindex="-1"])';
     const own = (control: Element, at: Element | null) =>
       at !== null && (control.contains(at) || Array.from((control as HTMLInputElement).labels ?? []).some((l) => l.contains(at)));
@@ -46,8 +46,8 @@ function smallTapAreas(page: Page, state: string): Promise<string[]> {
       if (r.width === 0 || r.height === 0 || r.bottom < 0 || r.top > innerHeight) continue;
       const [cx, cy] = [r.left + r.width / 2, r.top + r.height / 2];
       const missed: string[] = [];
-      for (const dx of [-21, 0, 21]) {
-        for (const dy of [-21, 0, 21]) {
+      for (const dx of offsets) {
+        for (const dy of offsets) {
           const [x, y] = [cx + dx, cy + dy];
           if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
           const at = document.elementFromPoint(x, y);
@@ -59,7 +59,7 @@ function smallTapAreas(page: Page, state: string): Promise<string[]> {
     }
     document.querySelector('.page-content-scroll')?.scrollTo(0, 0);
     return found;
-  }, state);
+  }, [state, SQUARE_OFFSETS] as const);
 }
 
 /** Opens a dialog by its own control, or by a "#id" trigger as the kit's markup gives one. */

@@ -4,18 +4,13 @@
 import type { Page } from '@playwright/test';
 import axe from 'axe-core';
 import { expect, nextReply, resetService, test } from './helpers.ts';
-import { open, SCREENS, type Screen } from './screens.ts';
+import { open, screenAt } from './screens.ts';
 
 test.beforeEach(async ({ request }) => {
   await resetService(request);
 });
 
 const FM = 'dashboard/user/farms_management/';
-const screenAt = (address: string): Screen => {
-  const found = SCREENS.find((s) => s.address.startsWith(address));
-  if (!found) throw new Error(`no screen ${address}`);
-  return found;
-};
 
 interface Drawn {
   color: string;

@@ -85,6 +85,19 @@ export const SCREENS: Screen[] = [
 ];
 
 /** How many trace entries the page holds now. */
+/** The screen of the table at `path` (its address up to the query). */
+export function screenAt(path: string): Screen {
+  const found = SCREENS.find((s) => s.address.split('?')[0] === path);
+  if (!found) throw new Error(`no screen ${path}`);
+  return found;
+}
+
+/**
+ * Where a control's 44 x 44 tap square is tried, from its centre across and down: the centre, the
+ * corners and the middles of the sides, 1 px inside the edges (a touch lands on a whole pixel).
+ */
+export const SQUARE_OFFSETS = [-21, 0, 21] as const;
+
 export const traceLength = (page: Page): Promise<number> => page.evaluate(() => window.flockoraTrace?.length ?? 0);
 
 /**

@@ -1,10 +1,9 @@
 // Small controls in rows of icons and lines of links: a finger's tap anywhere in the 44 x 44 CSS px
 // square centred on each control reaches that control, and no neighbour or fixed bar takes part of
-// it. Each control is tapped at the centre, the corners and the middles of the sides of its square,
-// 1 px inside its edges (a touch lands on a whole pixel).
+// it. Each control is tapped at the nine points of its square (SQUARE_OFFSETS).
 import type { Locator, Page } from '@playwright/test';
 import { expect, nextReply, resetService, test } from './helpers.ts';
-import { open, SCREENS } from './screens.ts';
+import { open, screenAt, SQUARE_OFFSETS } from './screens.ts';
 
 test.use({ hasTouch: true });
 
@@ -54,8 +53,8 @@ async function tapSquare(page: Page, control: Locator): Promise<string[]> {
   if (!box) throw new Error('the control is not drawn');
   const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 2];
   const missed: string[] = [];
-  for (const dx of [-21, 0, 21]) {
-    for (const dy of [-21, 0, 21]) {
+  for (const dx of SQUARE_OFFSETS) {
+    for (const dy of SQUARE_OFFSETS) {
       const before = await page.evaluate(() => window.__taps?.length ?? 0);
       await page.touchscreen.tap(cx + dx, cy + dy);
       await expect.poll(() => page.evaluate(() => window.__taps?.length ?? 0), `a click from the tap at ${dx},${dy}`).toBe(before + 1);
@@ -112,10 +111,8 @@ const CASES: Case[] = [
 
 for (const c of CASES) {
   test(`${c.name}: a tap anywhere in each one's 44 x 44 square reaches it`, async ({ page, request }) => {
-    const screen = SCREENS.find((s) => s.address.split('?')[0] === c.screen);
-    if (!screen) throw new Error(`no screen ${c.screen}`);
     if (c.reply) await nextReply(request, c.reply);
-    await open(page, screen);
+    await open(page, screenAt(c.screen));
     await c.prepare?.(page);
     const controls = page.locator(c.controls).filter({ visible: true });
     await expect(controls.first()).toBeVisible();
